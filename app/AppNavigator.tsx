@@ -1,0 +1,23 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { BookmarkScreen } from '../screens/reading/BookmarkScreen';
+import { HomeViewController } from '../screens/reading/HomeViewController';
+import { TafseerController } from '../screens/reading/TafseerController';
+import { SettingScreen } from '../screens/settings/SettingScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function AppNavigator() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="HomeViewController" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeViewController" component={HomeViewController} />
+        <Stack.Screen name="TafseerController" component={TafseerController} />
+        <Stack.Screen name="BookmarkScreen" component={BookmarkScreen} />
+        <Stack.Screen name="SettingScreen" component={SettingScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

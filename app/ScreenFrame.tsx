@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppGlobals } from '../core/AppGlobals';
+
+export const icons = {
+  back: require('../assets/Icons/back.png'),
+  setting: require('../assets/Icons/setting.png'),
+  favicon: require('../assets/Icons/favicon.png'),
+  notfavorite: require('../assets/Icons/notfavorite.png'),
+  share: require('../assets/Icons/share.png'),
+  close: require('../assets/Icons/close.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type HeaderButton = { icon: ImageSourcePropType; label: string; onPress: () => void };
+
+type Props = {
+  /** Shown exactly as given: callers pass the title with its surrounding blanks. */
+  title: string;
+  left: HeaderButton;
+  right?: HeaderButton;
+  /** The settings screen pages in `ThemeColor` when dark; the others in a fixed grey. */
+  page?: 'plain' | 'settings';
+  footer: ReactNode;
+  children: ReactNode;
+};
+
+export function pageColor(page: 'plain' | 'settings'): string {
+  if (AppGlobals.default) return page === 'settings' ? '#F7FAFB' : '#eeeeee';
+  return page === 'settings' ? AppGlobals.ThemeColor : '#1e1e1e';
+}
+
+/** Header bar, content and footer strip, drawn from AppGlobals as it is at this redraw. */
+export function ScreenFrame({ title, left, right, page = 'plain', footer, children }: Props) {
+  return (
+    <View style={[styles.page, { backgroundColor: pageColor(page) }]} testID="screen-page">
+      <View style={[styles.header, { backgroundColor: AppGlobals.ThemeColor }]} testID="header-bar" role="banner">
+        <Pressable
+          style={styles.left}
+          onPress={left.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={left.label}
+        >
+          <Image source={left.icon} style={styles.leftIcon} accessibilityIgnoresInvertColors />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} role="heading">
+          {title}
+        </Text>
+        <View style={styles.right}>
+          {right ? (
+            <Pressable onPress={right.onPress} accessibilityRole="button" accessibilityLabel={right.label}>
+              <Image source={right.icon} style={styles.rightIcon} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.content}>{children}</View>
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { height: 50, flexDirection: 'row', alignItems: 'center', width: '100%' },
+  left: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  leftIcon: { width: 20, height: 20 },
+  title: {
+    flex: 1,
+    color: 'white',
+    fontWeight: 'bold',
+    fontSize: 18,
+    fontFamily: 'UrduTypesetting',
+    textAlign: 'center',
+  },
+  right: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  rightIcon: { width: 25, height: 25 },
+  content: { flex: 1 },
+});

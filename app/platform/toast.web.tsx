@@ -1,0 +1,9 @@
+// Browser twin of toast.ts: the toast is drawn in the page by OverlayHost.
+import { overlayStore } from './overlayStore';
+import type { ToastApi } from './types';
+
+export const toasts = {
+  showLongToast(message) {
+    overlayStore.showToast(message);
+  },
+} satisfies ToastApi;

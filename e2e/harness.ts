@@ -1,0 +1,61 @@
+import type { Server } from 'node:http';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startWebServer } from '../tools/webServer';
+import { launchBrowser } from './browser';
+
+export type AppSession = {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far; a test ends by expecting none. */
+  errors: string[];
+  close(): Promise<void>;
+};
+
+const WEB_DIST = process.env.WEB_DIST ?? 'dist';
+
+/** Serves the web build and opens it in a fresh browser profile (empty storage). */
+export async function openApp(options: { viewport?: { width: number; height: number } } = {}): Promise<AppSession> {
+  const { server, url } = await startWebServer(WEB_DIST, 0, '127.0.0.1');
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  watchErrors(page, errors);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).waitFor();
+  return {
+    url,
+    browser,
+    context,
+    page,
+    errors,
+    close: async () => {
+      await browser.close();
+      await closeServer(server);
+    },
+  };
+}
+
+export function watchErrors(page: Page, errors: string[]) {
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+}
+
+/** Reloads the page, as a restart of the app, and waits for the surah list. */
+export async function restart(session: AppSession) {
+  await session.page.reload();
+  await session.page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).waitFor();
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}

@@ -1,0 +1,55 @@
+import { type AppSession, openApp } from './harness';
+
+describe('surah list in the browser', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  const rows = () => s.page.getByTestId('surah-row');
+  const search = () => s.page.getByRole('textbox', { name: 'Search Surah Number or Name' });
+
+  it('lists all 114 surahs on opening, search box unfocused and not auto-capitalising', async () => {
+    // The list draws in batches: scroll to the end so that every row is mounted.
+    await s.page.getByRole('button', { name: 'Surah 114 An-Naas' }).scrollIntoViewIfNeeded();
+    await expect(rows().count()).resolves.toBe(114);
+    await expect(search().evaluate((el) => el === document.activeElement)).resolves.toBe(false);
+    await expect(search().getAttribute('autocapitalize')).resolves.toBe('none');
+  });
+
+  it.each([
+    ['faatiha', ['Surah 1 Al-Faatiha']],
+    ['Faatiha', []],
+    ['Bani', ['Surah 17 Al-Israa']],
+    ['ma"aarij', ['Surah 70 Al-Ma"aarij']],
+    ['البقرة', ['Surah 2 Al-Baqara']],
+  ])('typing %s narrows the list', async (query, expected) => {
+    await search().fill(query);
+    await expect(rows().evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).resolves.toEqual(expected);
+  });
+
+  it('a query of spaces shows the whole catalogue again', async () => {
+    await search().fill('   ');
+    await s.page.getByRole('button', { name: 'Surah 114 An-Naas' }).scrollIntoViewIfNeeded();
+    await expect(rows().count()).resolves.toBe(114);
+  });
+
+  it('header buttons open their screens and back returns; a row opens the reader', async () => {
+    const { page } = s;
+    await search().fill('');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('سیٹنگز').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Bookmarks' }).click();
+    await page.getByText('بک مارک').waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Surah 2 Al-Baqara' }).click();
+    await page.getByRole('heading', { name: 'البقرة' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).waitFor();
+    expect(s.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,9 @@
+// Browser tests: Debian's Chromium against the exported web build (npm run test:e2e builds it).
+module.exports = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  testTimeout: 90000,
+  // Each file starts its own browser; a few at a time keeps the machine responsive.
+  maxWorkers: 4,
+};

@@ -1,0 +1,23 @@
+import type { AyahRecord } from '../core/types';
+
+/**
+ * The three statements the app ever runs on the verse database. Each returns at once; its
+ * callback runs later, and statements run one at a time in the order they were issued.
+ */
+export type VerseStore = {
+  /** All verses of one surah; no callback (and the "No user found" alert) when there is none. */
+  loadSurahAyahs(surahNumber: number, onRecords: (records: AyahRecord[]) => void): void;
+  /** All bookmarked verses; no callback (and the "No user found" alert) when there is none. */
+  loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void;
+  /**
+   * Stores one verse's flag. `onSuccess` when a row changed; otherwise the "Updation Failed"
+   * alert and `onFailure`, so that the caller can put its record back.
+   */
+  updateBookmark(
+    flag: number,
+    surahNumber: number,
+    ayahNumber: number,
+    onSuccess?: () => void,
+    onFailure?: () => void,
+  ): void;
+};

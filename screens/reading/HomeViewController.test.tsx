@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
+import { fakeNavigation, screenProps } from '../../test/navigation';
+import { HomeViewController, SEARCH_PLACEHOLDER } from './HomeViewController';
+
+const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+
+function renderList() {
+  const nav = fakeNavigation();
+  render(<HomeViewController {...screenProps(nav.navigation)} />);
+  return nav;
+}
+
+afterEach(() => {
+  Object.assign(AppGlobals, builtInPreferences(), { readingheaderTitle: '' });
+});
+
+describe('surah list', () => {
+  it('draws the first rows of the catalogue in three columns, with the type and verse count line', () => {
+    renderList();
+    const rows = screen.getAllByTestId('surah-row');
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    expect(screen.getByText('1 ')).toBeTruthy();
+    expect(screen.getByText('Al-Faatiha')).toBeTruthy();
+    expect(screen.getByText('Meccan - Verses:7')).toBeTruthy();
+    expect(screen.getByText('الفاتحة ')).toBeTruthy();
+    expect([flat(screen.getByText('1 ')).flex, flat(screen.getByText('الفاتحة ')).flex]).toEqual([15, 30]);
+  });
+
+  it('the search box does not capitalise or correct, and narrows the list on every change', () => {
+    renderList();
+    const box = screen.getByPlaceholderText(SEARCH_PLACEHOLDER);
+    expect(box.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
+    expect(box.props.autoFocus).toBeFalsy();
+    fireEvent.changeText(box, 'baqara');
+    expect(screen.getAllByTestId('surah-row')).toHaveLength(1);
+    fireEvent.changeText(box, 'Baqara');
+    expect(screen.queryAllByTestId('surah-row')).toHaveLength(0);
+    fireEvent.changeText(box, '  ');
+    expect(screen.getAllByTestId('surah-row').length).toBeGreaterThanOrEqual(10);
+  });
+
+  it('a tap on a row sets the share heading and opens the reader in mode 1 with a SurahRef', () => {
+    const { navigation } = renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'Surah 2 Al-Baqara' }));
+    expect(AppGlobals.readingheaderTitle).toBe('سورۃ البقرة');
+    expect(AppGlobals.readingheaderTitle.codePointAt(3)).toBe(0x06c3);
+    expect(navigation.navigate).toHaveBeenCalledWith('TafseerController', {
+      data: { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' },
+      compare: 1,
+    });
+  });
+
+  it('header buttons open the bookmark list and the settings screen', () => {
+    const { navigation } = renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmarks' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigation.navigate.mock.calls).toEqual([['BookmarkScreen'], ['SettingScreen']]);
+  });
+
+  it.each([
+    [true, { page: '#eeeeee', card: 'white', text: '#000000' }],
+    [false, { page: '#1e1e1e', card: '#123456', text: 'white' }],
+  ])('redraws on regaining the focus in the current drawing (light %s)', (light, colours) => {
+    const nav = renderList();
+    AppGlobals.ThemeColor = '#123456';
+    AppGlobals.default = light;
+    act(() => nav.focus());
+    expect(flat(screen.getByTestId('header-bar')).backgroundColor).toBe('#123456');
+    expect(flat(screen.getByTestId('screen-page')).backgroundColor).toBe(colours.page);
+    expect(flat(screen.getAllByTestId('surah-row')[0]).backgroundColor).toBe(colours.card);
+    expect(flat(screen.getByText('Al-Faatiha')).color).toBe(colours.text);
+    expect(screen.getByText(' Sorvanel ')).toBeTruthy();
+  });
+});

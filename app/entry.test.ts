@@ -1,12 +1,13 @@
-import { AppRegistry } from 'react-native';
-
 import { appIdentity } from './routes';
 
 it('registers the root under the app name the Android host asks for', () => {
-  const spy = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'tamrivon');
+  let calls: unknown[][] = [];
   jest.isolateModules(() => {
+    const { AppRegistry } = require('react-native');
+    const spy = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'tamrivon');
     require('../index');
+    calls = spy.mock.calls;
   });
   expect(appIdentity).toEqual({ name: 'tamrivon', displayName: 'tamrivon' });
-  expect(spy).toHaveBeenCalledWith('tamrivon', expect.any(Function));
+  expect(calls).toEqual([['tamrivon', expect.any(Function)]]);
 });

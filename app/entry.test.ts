@@ -9,5 +9,6 @@ it('registers the root under the app name the Android host asks for', () => {
     calls = spy.mock.calls;
   });
   expect(appIdentity).toEqual({ name: 'tamrivon', displayName: 'tamrivon' });
-  expect(calls).toEqual([['tamrivon', expect.any(Function)]]);
+  // Expo itself registers a 'main' fallback that shows a missing-entry screen; ours is 'tamrivon'.
+  expect(calls).toContainEqual(['tamrivon', expect.any(Function)]);
 });

@@ -1,0 +1,156 @@
+// Writes the verse database: table `ayah` (one row per verse), its indexes and a sources table.
+import { existsSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { CONTENT_VERSION } from '../../storage/contentVersion';
+import { readContentPack, type PackVerse } from './contentPack';
+import { loadQuranVerses, packageVersion, type QuranVerse } from './quranSources';
+import { plainArabic, tafseerFragment, wordsFragment } from './text';
+
+// The short columns come first, so that a scan over BookMark never reads the long texts.
+export const AYAH_TABLE = `CREATE TABLE ayah (
+  SurahNumber INTEGER NOT NULL,
+  AyahNumber INTEGER NOT NULL,
+  Ruku INTEGER NOT NULL,
+  BookMark INTEGER NOT NULL DEFAULT 0,
+  AyahTextQalam TEXT NOT NULL,
+  AyahTextMuhammadi TEXT NOT NULL,
+  AyahTextPdms TEXT NOT NULL,
+  AyahTextPlain TEXT NOT NULL,
+  Translation TEXT NOT NULL,
+  Tafseer TEXT NOT NULL,
+  Words TEXT NOT NULL
+)`;
+
+const INDEXES = [
+  // The surah select and the bookmark update look rows up by surah and verse.
+  'CREATE UNIQUE INDEX ayah_surah_ayah ON ayah (SurahNumber, AyahNumber)',
+  // Only bookmarked rows enter this index, so the bookmark select touches nothing else.
+  'CREATE INDEX ayah_bookmarked ON ayah (BookMark) WHERE BookMark = 1',
+];
+
+export type BuildOptions = {
+  /** The database file to write; it appears only once complete. */
+  outFile: string;
+  /** The content pack folder, or null to build with empty commentary and gloss. */
+  contentDir: string | null;
+};
+
+export type BuildResult = { rows: number; withPack: boolean };
+
+type SourceRow = { columns: string; origin: string; licence: string };
+
+function sourceRows(withPack: boolean): SourceRow[] {
+  const quranJson = `npm quran-json ${packageVersion('quran-json')}`;
+  const rows: SourceRow[] = [
+    {
+      columns: 'AyahTextQalam, AyahTextMuhammadi, AyahTextPdms',
+      origin: `${quranJson}, dist/quran.json (Uthmani text from quranenc)`,
+      licence: 'CC-BY-4.0',
+    },
+    {
+      columns: 'AyahTextPlain',
+      origin: `${quranJson}, dist/quran.json, without vowel and recitation marks`,
+      licence: 'CC-BY-4.0',
+    },
+    {
+      columns: 'Translation',
+      origin: `${quranJson}, dist/quran_ur.json (Urdu translation by Abul A'la Maududi, from Tanzil)`,
+      licence: 'CC-BY-4.0',
+    },
+    { columns: 'Ruku', origin: `npm quran-meta ${packageVersion('quran-meta')}, ruku boundaries`, licence: 'MIT' },
+  ];
+  if (withPack) {
+    rows.push(
+      {
+        columns: 'Tafseer',
+        origin:
+          'Urdu translation of Tafsir Ibn Kathir, spa5k/tafsir_api (tafsir/ur-tafseer-ibn-e-kaseer/), from the quran.com tafsir collection',
+        licence: 'repository MIT; the text\'s rights are held by its publishers',
+      },
+      {
+        columns: 'Words',
+        origin: 'Urdu word-by-word gloss, hablullah/data-quran (quran.com word text and translation)',
+        licence: 'CC BY-NC-ND 4.0 (no commercial use)',
+      },
+    );
+  } else {
+    rows.push({ columns: 'Tafseer, Words', origin: 'none: built without a content pack (empty text)', licence: '' });
+  }
+  return rows;
+}
+
+function removeDatabaseFiles(file: string) {
+  for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}
+
+/**
+ * Builds the database into a temporary file beside `outFile` and renames it into place at the
+ * end, so a failed build leaves nothing behind and an existing file is replaced in one step.
+ */
+export function buildDatabase({ outFile, contentDir }: BuildOptions): BuildResult {
+  const verses = loadQuranVerses();
+  const ayahCounts: number[] = [];
+  for (const v of verses) ayahCounts[v.surah - 1] = v.ayah;
+  // Read and check the whole pack before any file is written.
+  const pack = contentDir === null ? null : readContentPack(contentDir, ayahCounts);
+
+  const tmpFile = path.join(path.dirname(outFile), `${path.basename(outFile)}-building-${process.pid}`);
+  removeDatabaseFiles(tmpFile);
+  try {
+    const db = new Database(tmpFile);
+    try {
+      writeTables(db, verses, pack);
+      db.pragma(`user_version = ${CONTENT_VERSION}`);
+      db.exec('VACUUM');
+    } finally {
+      db.close();
+    }
+    renameSync(tmpFile, outFile);
+  } catch (e) {
+    removeDatabaseFiles(tmpFile);
+    throw e;
+  }
+  return { rows: verses.length, withPack: pack !== null };
+}
+
+function writeTables(db: Database.Database, verses: QuranVerse[], pack: Map<string, PackVerse> | null) {
+  db.pragma('journal_mode = OFF');
+  db.pragma('synchronous = OFF');
+  db.exec(AYAH_TABLE);
+  db.exec('CREATE TABLE sources (columns TEXT NOT NULL, origin TEXT NOT NULL, licence TEXT NOT NULL)');
+  const insert = db.prepare(
+    `INSERT INTO ayah (SurahNumber, AyahNumber, Ruku, BookMark, AyahTextQalam, AyahTextMuhammadi, AyahTextPdms,
+       AyahTextPlain, Translation, Tafseer, Words) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertSource = db.prepare('INSERT INTO sources (columns, origin, licence) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (const v of verses) {
+      const extra = pack?.get(`${v.surah}:${v.ayah}`);
+      insert.run(
+        v.surah,
+        v.ayah,
+        v.ruku,
+        v.text,
+        v.text,
+        v.text,
+        plainArabic(v.text),
+        v.translation,
+        extra ? tafseerFragment(extra.tafseer) : '',
+        extra ? wordsFragment(extra.words) : '',
+      );
+    }
+    for (const s of sourceRows(pack !== null)) insertSource.run(s.columns, s.origin, s.licence);
+    for (const sql of INDEXES) db.exec(sql);
+  })();
+  db.exec('ANALYZE');
+}
+
+/** The pack folder: `CONTENT_DIR` when set, else ./content when it exists, else none. */
+export function resolveContentDir(env: NodeJS.ProcessEnv, cwd: string): string | null {
+  if (env.CONTENT_DIR) return path.resolve(cwd, env.CONTENT_DIR);
+  const fallback = path.resolve(cwd, 'content');
+  return existsSync(fallback) ? fallback : null;
+}

@@ -1,0 +1,39 @@
+// Text shaping for the verse table: the plain verse text and the two HTML fragments.
+
+/** Escapes text so that it can sit inside an HTML fragment as text, never as markup. */
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+// Vowel signs, Quranic annotation and recitation marks, superscript alef, and tatweel.
+const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;
+
+/** The verse text without vowel and recitation marks; alef wasla becomes a plain alef. */
+export function plainArabic(text: string): string {
+  return text.replace(MARKS, '').replace(/\u0671/g, '\u0627').replace(/\s+/g, ' ').trim();
+}
+
+const HEADING_MARK = '\u066D\u066D';
+// A heading is a short title line; a mark further in separates sections of a long text and
+// must not turn the whole first section bold.
+const MAX_HEADING_LENGTH = 200;
+
+/** The commentary as a fragment: a leading "heading ٭٭" becomes `<b>heading</b>`. */
+export function tafseerFragment(text: string): string {
+  const at = text.indexOf(HEADING_MARK);
+  if (at >= 0) {
+    const heading = text.slice(0, at).trim();
+    if (heading.length > 0 && heading.length <= MAX_HEADING_LENGTH && !heading.includes('\u06D4')) {
+      const rest = text.slice(at + HEADING_MARK.length).trim();
+      return `<b>${escapeHtml(heading)}</b>${escapeHtml(rest)}`;
+    }
+  }
+  return escapeHtml(text.trim());
+}
+
+/** The word-by-word gloss as a fragment: one `<com>` item per word, Arabic then Urdu. */
+export function wordsFragment(words: readonly (readonly [string, string])[]): string {
+  return words
+    .map(([arabic, urdu]) => `<com><ar>${escapeHtml(arabic.trim())}</ar><ur>${escapeHtml(urdu.trim())}</ur></com>`)
+    .join('');
+}

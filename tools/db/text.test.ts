@@ -1,0 +1,29 @@
+/** @jest-environment node */
+import { escapeHtml, plainArabic, tafseerFragment } from './text';
+
+describe('plainArabic', () => {
+  it.each([
+    ['vowels, sukun and shadda go; letters stay', 'بِسۡمِ ٱللَّهِ', 'بسم الله'],
+    ['superscript alef and maddah go', 'ٱلرَّحۡمَٰنِ', 'الرحمن'],
+    ['recitation marks and tatweel go, with the blanks they leave', 'رَيۡبَۛ فِيهِۛ هُدٗى', 'ريب فيه هدى'],
+    ['hamza letters and alef maksura are letters', 'أُوْلَٰٓئِكَ عَلَىٰ', 'أولئك على'],
+    ['a lone mark between blanks leaves one blank', 'ٱلۡكِتَٰبُ لَا رَيۡبَۛ ۛ فِيهِ', 'الكتب لا ريب فيه'],
+  ])('%s', (_, text, plain) => {
+    expect(plainArabic(text)).toBe(plain);
+  });
+});
+
+describe('tafseerFragment', () => {
+  it.each([
+    ['no mark', 'سادہ <متن>', 'سادہ &lt;متن&gt;'],
+    ['a mark at the very start leaves no empty heading', '٭٭ متن', '٭٭ متن'],
+    ['a heading longer than a title line is text', `${'ا'.repeat(201)} ٭٭ متن`, `${'ا'.repeat(201)} ٭٭ متن`],
+    ['only the first mark makes a heading', 'عنوان ٭٭ متن ٭٭ مزید', '<b>عنوان</b>متن ٭٭ مزید'],
+  ])('%s', (_, text, html) => {
+    expect(tafseerFragment(text)).toBe(html);
+  });
+
+  it('escapes every markup character, ampersand first', () => {
+    expect(escapeHtml('<a href="x">&amp;</a>')).toBe('&lt;a href="x"&gt;&amp;amp;&lt;/a&gt;');
+  });
+});

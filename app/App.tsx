@@ -1,19 +1,33 @@
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { restoreAtStart, waitAtMost } from '../storage/preferences';
 import { AppNavigator } from './AppNavigator';
 import { fontFiles } from './fonts';
 import { OverlayHost } from './platform/OverlayHost';
 
+/** A store that does not answer within this time must not keep the first screen blank. */
+export const START_RESTORE_LIMIT_MS = 1500;
+
 export function App() {
   const [loaded, error] = useFonts(fontFiles);
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    // Saved preferences go into AppGlobals before the first screen draws, so that a restart
+    // shows the user's theme, fonts, sizes and colours at once.
+    let live = true;
+    waitAtMost(restoreAtStart(), START_RESTORE_LIMIT_MS).then(() => live && setRestored(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   useEffect(() => {
     // A font that fails to load falls back to the system font; the app still draws.
     if (error) console.warn('fonts failed to load, using the system font', error);
   }, [error]);
-  if (!loaded && !error) return null;
+  if ((!loaded && !error) || !restored) return null;
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>

@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import mockStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { act, render } from '@testing-library/react-native';
+
+import { AppGlobals, builtInPreferences } from '../core/AppGlobals';
+import { App, START_RESTORE_LIMIT_MS } from './App';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+// Records what the first screen would draw with.
+const firstDraws: { ThemeColor: string; light: boolean; TxtSize1: number }[] = [];
+jest.mock('./AppNavigator', () => ({
+  AppNavigator: () => {
+    const { AppGlobals: g } = jest.requireActual('../core/AppGlobals');
+    firstDraws.push({ ThemeColor: g.ThemeColor, light: g.default, TxtSize1: g.TxtSize1 });
+    return null;
+  },
+}));
+
+const stored = () => (mockStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
+
+beforeEach(() => {
+  firstDraws.length = 0;
+  for (const key of Object.keys(stored())) delete stored()[key];
+  Object.assign(AppGlobals, builtInPreferences());
+});
+
+it('the first screen draws with the stored theme, light flag and sizes', async () => {
+  Object.assign(stored(), { theme: '"#000000"', default: '2', shaktiman1: '40' });
+  render(<App />);
+  await act(async () => {});
+  expect(firstDraws[0]).toEqual({ ThemeColor: '#000000', light: false, TxtSize1: 40 });
+});
+
+it('a store that never answers still lets the first screen draw, with the built-in values', async () => {
+  jest.useFakeTimers();
+  jest.mocked(AsyncStorage.getItem).mockImplementation(() => new Promise(() => {}));
+  render(<App />);
+  await act(async () => {});
+  expect(firstDraws).toEqual([]);
+  await act(() => jest.advanceTimersByTimeAsync(START_RESTORE_LIMIT_MS));
+  expect(firstDraws[0]).toEqual({ ThemeColor: '#1d1c62', light: true, TxtSize1: 27 });
+  jest.useRealTimers();
+});

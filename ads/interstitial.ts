@@ -1,2 +1,26 @@
-/** Requests a new interstitial and shows it once it has loaded; nothing else is observed. */
-export function showInterstitialAd(): void {}
+// Native interstitial; interstitial.web.ts is the browser's no-op.
+import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
+
+import { AppGlobals } from '../core/AppGlobals';
+
+const ignore = () => {};
+
+/**
+ * Asks for a new interstitial and shows it as soon as it has loaded, even if its screen has gone
+ * by then. Every other event, a failed load among them, is ignored, and no reference is kept.
+ */
+export function showInterstitialAd(): void {
+  try {
+    const ad = InterstitialAd.createForAdRequest(AppGlobals.interstitialId);
+    ad.addAdEventListener(AdEventType.LOADED, () => {
+      try {
+        ad.show().catch(ignore);
+      } catch {
+        // An ad that cannot be shown simply is not.
+      }
+    });
+    ad.load();
+  } catch {
+    // The caller's screen must not notice whether an ad could be asked for.
+  }
+}

@@ -1,20 +1,16 @@
 import Constants from 'expo-constants';
 
-// Values fixed by the build (app.config.ts puts them under `extra`). The fallbacks are the ad
-// network's public test units, so a build without settings never asks for live ads.
+import { DEFAULT_PACKAGE, storeLink, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from './buildSettings';
+
+export { DEFAULT_PACKAGE, storeLink, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from './buildSettings';
+
+// Values fixed by the build: app.config.ts puts them under `extra`. The fallbacks only serve a
+// run without that config (unit tests); they are the test units, so they never ask for live ads.
 export type BuildConfig = {
   applivelink: string;
   bannerId: string;
   interstitialId: string;
 };
-
-export const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
-export const TEST_INTERSTITIAL_ID = 'ca-app-pub-3940256099942544/1033173712';
-export const DEFAULT_PACKAGE = 'com.tamrivon.app';
-
-export function storeLink(packageId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
-}
 
 function readExtra(): Partial<BuildConfig> {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;

@@ -1,0 +1,142 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppGlobals } from '../core/AppGlobals';
+import { BannerFooter } from './BannerFooter';
+import { showInterstitialAd } from './interstitial';
+
+type FakeAds = typeof import('./__mocks__/react-native-google-mobile-ads');
+
+jest.mock('react-native-google-mobile-ads');
+const sdk = () => jest.requireMock<FakeAds>('react-native-google-mobile-ads');
+
+// Waits until promise callbacks and the rejection tracker have run.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function watchUnhandledRejections() {
+  const seen: unknown[] = [];
+  const onRejection = (reason: unknown) => seen.push(reason);
+  process.on('unhandledRejection', onRejection);
+  return { seen, stop: () => process.off('unhandledRejection', onRejection) };
+}
+
+beforeEach(() => sdk().resetFakeAds());
+
+describe('banner footer', () => {
+  it.each([
+    ['smart', 'ANCHORED_ADAPTIVE_BANNER', 50],
+    ['full', 'FULL_BANNER', 60],
+  ] as const)('%s: asks for a %s banner in a transparent box %i high, 1 below the content', (size, adSize, height) => {
+    render(<BannerFooter size={size} />);
+    expect(StyleSheet.flatten(screen.getByTestId('banner-footer').props.style)).toMatchObject({
+      height,
+      marginTop: 1,
+      backgroundColor: 'transparent',
+    });
+    // A plain request, and no handler on any banner event: no outcome can reach the app.
+    expect(sdk().BannerAd.mock.calls.at(-1)?.[0]).toEqual({ unitId: AppGlobals.bannerId, size: adSize });
+  });
+
+  it('keeps the same banner across redraws', () => {
+    const view = render(<BannerFooter size="smart" />);
+    const first = screen.getByTestId('banner-ad');
+    view.rerender(<BannerFooter size="smart" />);
+    expect(screen.getByTestId('banner-ad')).toBe(first);
+  });
+});
+
+describe('showInterstitialAd', () => {
+  it('makes a new ad with a plain request for the interstitial unit at every call, and loads it', () => {
+    showInterstitialAd();
+    showInterstitialAd();
+    const ads = sdk().createdInterstitials;
+    expect(sdk().InterstitialAd.createForAdRequest.mock.calls).toEqual([[AppGlobals.interstitialId], [AppGlobals.interstitialId]]);
+    expect(ads).toHaveLength(2);
+    expect(ads[0]).not.toBe(ads[1]);
+    expect(ads.map((ad) => ad.load.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('shows the ad once it has loaded', () => {
+    showInterstitialAd();
+    const [ad] = sdk().createdInterstitials;
+    expect(ad.show).not.toHaveBeenCalled();
+    ad.emit('loaded');
+    expect(ad.show).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['error', 'opened', 'closed', 'clicked', 'paid', 'impression'])('ignores the %s event', (type) => {
+    showInterstitialAd();
+    const [ad] = sdk().createdInterstitials;
+    expect(() => ad.emit(type, new Error('no fill'))).not.toThrow();
+    expect(ad.show).not.toHaveBeenCalled();
+  });
+
+  it('a refused show, a throwing show or a failing create reach nobody', async () => {
+    const watch = watchUnhandledRejections();
+    try {
+      showInterstitialAd();
+      const [refused] = sdk().createdInterstitials;
+      refused.show.mockReturnValueOnce(Promise.reject(new Error('already showing')));
+      refused.emit('loaded');
+
+      showInterstitialAd();
+      const [, throwing] = sdk().createdInterstitials;
+      throwing.show.mockImplementationOnce(() => {
+        throw new Error('destroyed');
+      });
+      expect(() => throwing.emit('loaded')).not.toThrow();
+
+      sdk().InterstitialAd.createForAdRequest.mockImplementationOnce(() => {
+        throw new Error('no native module');
+      });
+      expect(() => showInterstitialAd()).not.toThrow();
+      await settle();
+      expect(watch.seen).toEqual([]);
+    } finally {
+      watch.stop();
+    }
+  });
+});
+
+describe('applyAdRequestConfiguration', () => {
+  // A fresh module per test: the configuration is applied once per start of the app.
+  const freshApply = () => {
+    let apply!: () => void;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      apply = (require('./requestConfiguration') as typeof import('./requestConfiguration')).applyAdRequestConfiguration;
+    });
+    return apply;
+  };
+
+  it('hands the three settings to the SDK once, however often it is called', () => {
+    const apply = freshApply();
+    apply();
+    apply();
+    expect(jest.requireMock<FakeAds>('react-native-google-mobile-ads').MobileAds().setRequestConfiguration.mock.calls).toEqual([
+      [{ maxAdContentRating: 'PG', tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true }],
+    ]);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('not initialised'))],
+    [
+      'throws',
+      () => {
+        throw new Error('bad configuration');
+      },
+    ],
+  ])('changes nothing when the SDK %s', async (_how, answer) => {
+    const apply = freshApply();
+    const mock = jest.requireMock<FakeAds>('react-native-google-mobile-ads');
+    mock.MobileAds().setRequestConfiguration.mockImplementation(answer);
+    const watch = watchUnhandledRejections();
+    try {
+      expect(() => apply()).not.toThrow();
+      await settle();
+      expect(watch.seen).toEqual([]);
+    } finally {
+      watch.stop();
+    }
+  });
+});

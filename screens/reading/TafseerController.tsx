@@ -1,25 +1,94 @@
 import { Component } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
+import { toasts } from '../../app/platform/toast';
 import type { ScreenProps } from '../../app/routes';
 import { icons, ScreenFrame } from '../../app/ScreenFrame';
 import { subscribeFocusRedraw } from '../../app/useFocusRedraw';
+import { AppGlobals } from '../../core/AppGlobals';
+import type { AyahRecord } from '../../core/types';
+import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
+import {
+  commentaryHtml,
+  CommentaryPopup,
+  decrementedFont,
+  FIRST_COMMENTARY_SIZE,
+  incrementedFont,
+  NO_COMMENTARY_TOAST,
+} from './CommentaryPopup';
+import { VerseCard } from './components/VerseCard';
+import { bookMarkSelected, shareFunction } from './verseActions';
 
-/** The verse reader. */
-export class TafseerController extends Component<ScreenProps<'TafseerController'>> {
+type Props = ScreenProps<'TafseerController'>;
+
+type State = {
+  dataArray: AyahRecord[];
+  modalData: string;
+  tafseerFont: number;
+  modalVisible: boolean;
+};
+
+/** The verse reader: one card per verse, the commentary popup, and the verse actions. */
+export class TafseerController extends Component<Props, State> {
+  state: State = { dataArray: [], modalData: '', tafseerFont: FIRST_COMMENTARY_SIZE, modalVisible: false };
   private unsubscribeFocus?: () => void;
+  private closed = false;
 
   componentDidMount() {
+    this.forceUpdate();
     this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
+    const { compare, data } = this.props.route.params;
+    if (compare === 1) this.fetchDataFromDB();
+    else this.setState({ dataArray: data as AyahRecord[] });
   }
 
   componentWillUnmount() {
+    this.closed = true;
     this.unsubscribeFocus?.();
   }
+
+  fetchDataFromDB = () => {
+    const { data } = this.props.route.params;
+    if (Array.isArray(data)) return;
+    getVerseDatabase().loadSurahAyahs(data.surah, (records) => {
+      // The reader may have been closed while the statement ran.
+      if (!this.closed) this.setState({ dataArray: records });
+    });
+  };
 
   backScreen = () => this.props.navigation.goBack();
 
   settingScreen = () => this.props.navigation.navigate('SettingScreen');
+
+  rowSelected = (record: AyahRecord) => {
+    const html = commentaryHtml(record);
+    if (html === null) toasts.showLongToast(NO_COMMENTARY_TOAST);
+    else this.setState({ modalData: html, modalVisible: true });
+  };
+
+  closeCommentary = () => this.setState({ modalVisible: false });
+
+  incrementFont = () => this.setState((s) => ({ tafseerFont: incrementedFont(s.tafseerFont) }));
+
+  decrementFont = () => this.setState((s) => ({ tafseerFont: decrementedFont(s.tafseerFont) }));
+
+  bookMarkSelected = (record: AyahRecord) => bookMarkSelected(record, getVerseDatabase(), this.redraw);
+
+  shareFunction = (record: AyahRecord) => shareFunction(record);
+
+  private redraw = () => {
+    if (!this.closed) this.forceUpdate();
+  };
+
+  renderCard = ({ item }: { item: AyahRecord }) => (
+    <VerseCard
+      record={item}
+      onBookmark={this.bookMarkSelected}
+      onShare={this.shareFunction}
+      onSelect={this.rowSelected}
+    />
+  );
 
   render() {
     const { data } = this.props.route.params;
@@ -31,8 +100,30 @@ export class TafseerController extends Component<ScreenProps<'TafseerController'
         right={{ icon: icons.setting, label: 'Settings', onPress: this.settingScreen }}
         footer={<BannerFooter size="full" />}
       >
-        {null}
+        <FlatList
+          style={styles.list}
+          data={this.state.dataArray}
+          renderItem={this.renderCard}
+          keyExtractor={(item) => String(item.key)}
+          initialNumToRender={5}
+          // A fresh object on every render, so that every redraw (a bookmark flip, a focus
+          // return) redraws the cards from AppGlobals as it is now.
+          extraData={{}}
+        />
+        <CommentaryPopup
+          visible={this.state.modalVisible}
+          html={this.state.modalData}
+          fontSize={this.state.tafseerFont}
+          look={AppGlobals}
+          onClose={this.closeCommentary}
+          onIncrement={this.incrementFont}
+          onDecrement={this.decrementFont}
+        />
       </ScreenFrame>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { toasts } from '../../app/platform/toast';
+import { icons } from '../../app/ScreenFrame';
+import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
+import type { AyahRecord, SurahRef } from '../../core/types';
+import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
+import type { VerseStore } from '../../storage/verseDatabaseTypes';
+import { LARGER_TEXT_LABEL, NO_COMMENTARY_TOAST, SMALLER_TEXT_LABEL } from './CommentaryPopup';
+import { TafseerController } from './TafseerController';
+
+jest.mock('../../app/platform/toast', () => ({ toasts: { showLongToast: jest.fn() } }));
+jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn() }));
+
+const verse = (n: number, over: Partial<AyahRecord> = {}): AyahRecord => ({
+  key: n,
+  SurahNumber: 1,
+  AyahNumber: n,
+  AyahTextQalam: `آية ${n}`,
+  AyahTextMuhammadi: '',
+  AyahTextPdms: '',
+  AyahTextPlain: '',
+  Translation: `ترجمہ ${n}`,
+  Tafseer: `<b>عنوان</b> تفسیر نمبر ${n}`,
+  Words: `<com><ar>كلمة${n}</ar><ur>لفظ${n}</ur></com>`,
+  Ruku: 1,
+  BookMark: 0,
+  ...over,
+});
+
+function fakeStore() {
+  const loads: { surah: number; answer(records: AyahRecord[]): void }[] = [];
+  const store: VerseStore = {
+    loadSurahAyahs: (surah, onRecords) => loads.push({ surah, answer: (r) => act(() => onRecords(r)) }),
+    loadBookmarkedAyahs: jest.fn(),
+    updateBookmark: jest.fn(),
+  };
+  return { store, loads };
+}
+
+function openReader(params: { compare: 1; data: SurahRef } | { compare: number; data: AyahRecord[] }) {
+  const focus: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      focus.push(listener);
+      return () => {};
+    }),
+  };
+  const view = render(
+    <TafseerController navigation={navigation as never} route={{ key: 'r', name: 'TafseerController', params }} />,
+  );
+  return { ...view, navigation, regainFocus: () => act(() => focus.forEach((l) => l())) };
+}
+
+const faatiha: SurahRef = { surah: 1, nameArabic: 'الفاتحة', nameEnglish: 'Al-Faatiha' };
+const bookmarkIcons = () => screen.getAllByTestId('bookmark-icon').map((i) => (i.props as { source: unknown }).source);
+
+let db: ReturnType<typeof fakeStore>;
+beforeEach(() => {
+  Object.assign(AppGlobals, builtInPreferences());
+  db = fakeStore();
+  jest.mocked(getVerseDatabase).mockReturnValue(db.store);
+  jest.mocked(toasts.showLongToast).mockClear();
+});
+
+describe('TafseerController', () => {
+  it('mode 1 loads the surah, draws nothing until the records come, then one card per record', () => {
+    openReader({ compare: 1, data: faatiha });
+    expect(screen.getByRole('heading').props.children).toBe(' الفاتحة ');
+    expect(db.loads.map((l) => l.surah)).toEqual([1]);
+    expect(screen.queryAllByTestId('verse-card')).toHaveLength(0);
+    db.loads[0].answer([verse(1), verse(2), verse(3)]);
+    expect(screen.getAllByTestId('verse-card')).toHaveLength(3);
+    expect(screen.getByText('آية 2')).toBeTruthy();
+    expect(screen.getByText('Verse:3')).toBeTruthy();
+    expect(screen.getAllByText('Ruku:1')).toHaveLength(3);
+    expect(screen.queryByTestId('layer-gloss')).toBeNull();
+  });
+
+  it('mode 2 shows the records handed over without a statement, under a blank title', () => {
+    const record = verse(5, { BookMark: 1, SurahNumber: 2 });
+    openReader({ compare: 2, data: [record] });
+    expect(db.loads).toHaveLength(0);
+    expect(screen.getByRole('heading').props.children).toBe('  ');
+    expect(bookmarkIcons()).toEqual([icons.favicon]);
+  });
+
+  it('redraws from AppGlobals when it regains the focus, without reading again', () => {
+    const { regainFocus } = openReader({ compare: 1, data: faatiha });
+    db.loads[0].answer([verse(1)]);
+    AppGlobals.EnglishShowHide = true;
+    AppGlobals.ArabicShowHide = false;
+    regainFocus();
+    expect(screen.getByText('لفظ1')).toBeTruthy();
+    expect(screen.queryByText('ترجمہ 1')).toBeNull();
+    expect(db.loads).toHaveLength(1);
+  });
+
+  it('flips the bookmark icon at once and stores the flag', () => {
+    openReader({ compare: 1, data: faatiha });
+    db.loads[0].answer([verse(1), verse(2)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmark verse 2' }));
+    expect(bookmarkIcons()).toEqual([icons.notfavorite, icons.favicon]);
+    expect(db.store.updateBookmark).toHaveBeenCalledWith(1, 1, 2, expect.any(Function), expect.any(Function));
+  });
+
+  describe('commentary', () => {
+    const paragraphSize = () => {
+      const style = [screen.getByText(/تفسیر نمبر/).props.style].flat();
+      return Object.assign({}, ...style).fontSize as number;
+    };
+    const press = (label: string, times: number) => {
+      for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: label }));
+    };
+
+    it.each([
+      ['the translation', (n: number) => screen.getByText(`ترجمہ ${n}`)],
+      ['the verse-and-ruku cell', (n: number) => screen.getByRole('button', { name: `Commentary of verse ${n}` })],
+    ])('a tap on %s opens it; the backdrop closes it', (_case, target) => {
+      openReader({ compare: 1, data: faatiha });
+      db.loads[0].answer([verse(1), verse(2)]);
+      fireEvent.press(target(2));
+      expect(screen.getByText(/تفسیر نمبر 2/)).toBeTruthy();
+      expect(screen.getByText('عنوان')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Close commentary' }));
+      expect(screen.queryByText(/تفسیر نمبر 2/)).toBeNull();
+    });
+
+    it.each([
+      ['0123456789', false],
+      ['01234567890', true],
+      ['', false],
+      [null, false],
+    ])('commentary %j opens the popup: %s (else the toast)', (tafseer, opens) => {
+      openReader({ compare: 2, data: [verse(1, { Tafseer: tafseer as string })] });
+      fireEvent.press(screen.getByRole('button', { name: 'Commentary of verse 1' }));
+      expect(screen.queryByRole('button', { name: LARGER_TEXT_LABEL }) !== null).toBe(opens);
+      expect(toasts.showLongToast).toHaveBeenCalledTimes(opens ? 0 : 1);
+      if (!opens) expect(toasts.showLongToast).toHaveBeenCalledWith(NO_COMMENTARY_TOAST);
+    });
+
+    it('sizes run from 22 to 42 and down to 12 in steps of 2; the heading stays at 22; the size carries to the next verse', () => {
+      openReader({ compare: 1, data: faatiha });
+      db.loads[0].answer([verse(1), verse(2)]);
+      fireEvent.press(screen.getByText('ترجمہ 1'));
+      expect(paragraphSize()).toBe(22);
+      press(LARGER_TEXT_LABEL, 10);
+      expect(paragraphSize()).toBe(42);
+      press(LARGER_TEXT_LABEL, 1);
+      expect(paragraphSize()).toBe(42);
+      expect(Object.assign({}, ...[screen.getByText('عنوان').props.style].flat()).fontSize).toBe(22);
+      press(SMALLER_TEXT_LABEL, 15);
+      expect(paragraphSize()).toBe(12);
+      press(SMALLER_TEXT_LABEL, 1);
+      expect(paragraphSize()).toBe(12);
+      press(LARGER_TEXT_LABEL, 8);
+      fireEvent.press(screen.getByRole('button', { name: 'Close commentary' }));
+      fireEvent.press(screen.getByText('ترجمہ 2'));
+      expect(paragraphSize()).toBe(28);
+    });
+  });
+
+  it('draws a first batch of five cards of a long surah', () => {
+    openReader({ compare: 1, data: faatiha });
+    db.loads[0].answer(Array.from({ length: 40 }, (_, i) => verse(i + 1)));
+    expect(screen.getAllByTestId('verse-card')).toHaveLength(5);
+  });
+});

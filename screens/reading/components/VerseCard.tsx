@@ -1,0 +1,109 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../../../app/ScreenFrame';
+import { AppGlobals } from '../../../core/AppGlobals';
+import type { AyahRecord } from '../../../core/types';
+import { RichText } from './RichText';
+import {
+  arabicTextStyle,
+  cardColors,
+  glossHtml,
+  glossTagStyles,
+  shownLayers,
+  translationTextStyle,
+} from './verseLook';
+
+type Props = {
+  record: AyahRecord;
+  onBookmark(record: AyahRecord): void;
+  onShare(record: AyahRecord): void;
+  /** A tap on the translation or on the verse-and-ruku cell. */
+  onSelect(record: AyahRecord): void;
+};
+
+/** One verse: its shown layers, then the bar. Drawn from AppGlobals as it is at this redraw. */
+export function VerseCard({ record, onBookmark, onShare, onSelect }: Props) {
+  const colors = cardColors(AppGlobals);
+  const panel = [styles.panel, { backgroundColor: colors.panel, borderBottomColor: colors.panelLine }];
+  const bookmarked = Boolean(record.BookMark);
+  const n = record.AyahNumber;
+  return (
+    <View testID="verse-card">
+      {shownLayers(AppGlobals).map((layer) => {
+        switch (layer) {
+          case 'arabic':
+            return (
+              <View key={layer} style={panel} testID="layer-arabic">
+                <Text style={arabicTextStyle(AppGlobals)}>{record.AyahTextQalam}</Text>
+              </View>
+            );
+          case 'gloss':
+            return (
+              <View key={layer} style={panel} testID="layer-gloss">
+                <RichText
+                  html={glossHtml(record.Words)}
+                  tagStyles={glossTagStyles(AppGlobals)}
+                  layout="items"
+                  style={styles.glossRow}
+                />
+              </View>
+            );
+          case 'translation':
+            return (
+              <Pressable
+                key={layer}
+                style={panel}
+                onPress={() => onSelect(record)}
+                accessibilityRole="button"
+                accessibilityLabel={record.Translation}
+                accessibilityHint={`Opens the commentary of verse ${n}`}
+                testID="layer-translation"
+              >
+                <Text style={translationTextStyle(AppGlobals)}>{record.Translation}</Text>
+              </Pressable>
+            );
+        }
+        return null;
+      })}
+      <View style={[styles.bar, { backgroundColor: colors.bar, borderBottomColor: colors.barLine }]}>
+        <Pressable
+          style={styles.cell}
+          onPress={() => onBookmark(record)}
+          accessibilityRole="button"
+          accessibilityLabel={`Bookmark verse ${n}`}
+          accessibilityState={{ checked: bookmarked }}
+        >
+          <Image source={bookmarked ? icons.favicon : icons.notfavorite} style={styles.icon} testID="bookmark-icon" />
+        </Pressable>
+        <Pressable
+          style={[styles.cell, styles.middle, { borderColor: colors.barLine }]}
+          onPress={() => onSelect(record)}
+          accessibilityRole="button"
+          accessibilityLabel={`Commentary of verse ${n}`}
+        >
+          <Text style={[styles.barText, { color: colors.barText }]}>{'Verse:' + n}</Text>
+          <Text style={[styles.barText, { color: colors.barText }]}>{'Ruku:' + record.Ruku}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.cell}
+          onPress={() => onShare(record)}
+          accessibilityRole="button"
+          accessibilityLabel={`Share verse ${n}`}
+        >
+          <Image source={icons.share} style={styles.icon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
+  // The words of the gloss run right to left and wrap onto further lines.
+  glossRow: { flexDirection: 'row-reverse', flexWrap: 'wrap' },
+  bar: { flexDirection: 'row', height: 56, borderBottomWidth: StyleSheet.hairlineWidth, marginBottom: 8 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  middle: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
+  barText: { fontFamily: '10MucZeit-Medium', fontSize: 15, textAlign: 'center' },
+  icon: { width: 26, height: 26 },
+});

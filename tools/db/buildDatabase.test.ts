@@ -28,7 +28,7 @@ describe('the database built with a content pack', () => {
 
   it('has one row per verse under the eleven column names, none bookmarked', () => {
     expect(db.prepare('SELECT count(*) AS n, sum(BookMark) AS marks FROM ayah').get()).toEqual({ n: 6236, marks: 0 });
-    expect(db.pragma('table_info(ayah)').map((c: { name: string }) => c.name)).toEqual(COLUMNS);
+    expect((db.pragma('table_info(ayah)') as { name: string }[]).map((c) => c.name)).toEqual(COLUMNS);
     expect(db.pragma('user_version', { simple: true })).toBe(CONTENT_VERSION);
   });
 
@@ -112,7 +112,7 @@ describe('building without a pack', () => {
   ])('finds the pack folder: %s', (_, env, contentExists, expected) => {
     const cwd = contentExists ? tempDir('cwd') : '/no/such/dir';
     if (contentExists) mkdirSync(path.join(cwd, 'content'));
-    const found = resolveContentDir(env, cwd);
+    const found = resolveContentDir(env as NodeJS.ProcessEnv, cwd);
     expect(found === null ? null : found.replace(cwd, '/repo')).toBe(expected);
   });
 });

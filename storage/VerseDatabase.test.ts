@@ -1,0 +1,204 @@
+/** @jest-environment node */
+import { copyFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { alerts } from '../app/platform/alert';
+import type { AyahRecord } from '../core/types';
+import { builtDatabase, tempDir } from '../tools/db/testing';
+import { openNodeDriver } from './sqlDriver.node';
+import type { SqlDriver } from './sqlDriver';
+import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
+import {
+  LOAD_FAILED_MESSAGE,
+  NO_ROWS_MESSAGE,
+  OPEN_FAILED_MESSAGE,
+  UPDATE_FAILED_MESSAGE,
+  VerseDatabase,
+} from './VerseDatabase';
+
+jest.mock('../app/platform/alert', () => ({ alerts: { showPlainAlert: jest.fn(), showConfirm: jest.fn() } }));
+const shownAlerts = () => jest.mocked(alerts.showPlainAlert).mock.calls.map((c) => c[0]);
+
+let shipped: string;
+beforeAll(() => {
+  shipped = builtDatabase();
+});
+beforeEach(() => {
+  jest.mocked(alerts.showPlainAlert).mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A fresh copy of the built database, as a working copy. */
+function workingCopy(): string {
+  const file = path.join(tempDir('work'), 'zerquvia.sqlite');
+  copyFileSync(shipped, file);
+  return file;
+}
+
+// The operations as promises. A load ends in its callback or in an alert, an update in
+// onSuccess or onFailure, so no test waits on a clock.
+function load(db: VerseDatabase, surah?: number): Promise<AyahRecord[] | 'no callback'> {
+  return new Promise((resolve) => {
+    jest.mocked(alerts.showPlainAlert).mockImplementation(() => resolve('no callback'));
+    if (surah === undefined) db.loadBookmarkedAyahs(resolve);
+    else db.loadSurahAyahs(surah, resolve);
+  });
+}
+function update(db: VerseDatabase, flag: number, surah: number, ayah: number): Promise<'success' | 'failure'> {
+  return new Promise((resolve) => db.updateBookmark(flag, surah, ayah, () => resolve('success'), () => resolve('failure')));
+}
+
+describe('VerseDatabase on a real database', () => {
+  let db: VerseDatabase;
+  let file: string;
+  beforeEach(() => {
+    file = workingCopy();
+    db = new VerseDatabase(async () => openNodeDriver(file));
+  });
+
+  it('loads a surah as records keyed from 1, with exactly the eleven columns', async () => {
+    const records = await load(db, 2);
+    if (records === 'no callback') throw new Error('no records');
+    expect(records).toHaveLength(286);
+    expect(records.map((r) => r.key)).toEqual(records.map((r) => r.AyahNumber));
+    expect(Object.keys(records[254])).toEqual([
+      'key', 'SurahNumber', 'AyahNumber', 'AyahTextQalam', 'AyahTextMuhammadi', 'AyahTextPdms',
+      'AyahTextPlain', 'Translation', 'Tafseer', 'Words', 'Ruku', 'BookMark',
+    ]);
+    expect(records[254]).toMatchObject({ key: 255, SurahNumber: 2, AyahNumber: 255, Ruku: 34, BookMark: 0 });
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a surah number that no row has', 115],
+    ['no verse bookmarked', undefined],
+  ])('shows "No user found" for %s and does not call back', async (_, surah) => {
+    expect(await load(db, surah)).toBe('no callback');
+    expect(shownAlerts()).toEqual([NO_ROWS_MESSAGE]);
+  });
+
+  it.each([
+    ['sets a flag', 1, 2, 255, 'success', []],
+    ['writes the flag the row already holds', 0, 2, 255, 'success', []],
+    ['names a verse no row has', 1, 2, 287, 'failure', [UPDATE_FAILED_MESSAGE]],
+    ['names a surah no row has', 1, 0, 1, 'failure', [UPDATE_FAILED_MESSAGE]],
+  ])('an update that %s', async (_, flag, surah, ayah, outcome, alertTexts) => {
+    expect(await update(db, flag, surah, ayah)).toBe(outcome);
+    expect(shownAlerts()).toEqual(alertTexts);
+  });
+
+  it('lists bookmarked verses, and a new instance on the same copy (a restart) still sees them', async () => {
+    await update(db, 1, 114, 6);
+    await update(db, 1, 1, 1);
+    const restarted = new VerseDatabase(async () => openNodeDriver(file));
+    const records = await load(restarted);
+    expect(records).toEqual([
+      expect.objectContaining({ key: 1, SurahNumber: 1, AyahNumber: 1, BookMark: 1 }),
+      expect.objectContaining({ key: 2, SurahNumber: 114, AyahNumber: 6, BookMark: 1 }),
+    ]);
+  });
+
+  it.each([
+    ['on, off', [1, 0], 'no callback'],
+    ['off, on', [0, 1], [expect.objectContaining({ SurahNumber: 3, AyahNumber: 7, BookMark: 1 })]],
+  ])('two quick taps (%s) store the last one, even when the driver answers out of order', async (_, flags, expected) => {
+    // Each statement answers sooner than the one before it; only our queue keeps the order.
+    let delay = 30;
+    const slowFirst = new VerseDatabase(async () => withDelays(openNodeDriver(file), () => (delay = Math.max(0, delay - 10))));
+    for (const flag of flags) slowFirst.updateBookmark(flag, 3, 7);
+    // Issued right behind the two updates, so it runs after both.
+    expect(await load(slowFirst)).toEqual(expected);
+  });
+
+  it('sends exactly the three statements with their parameters in order', async () => {
+    const sent: [string, unknown[]][] = [];
+    const recording = new VerseDatabase(async () => recordStatements(openNodeDriver(file), sent));
+    recording.loadSurahAyahs(2, () => undefined);
+    recording.updateBookmark(1, 2, 255);
+    await load(recording);
+    expect(sent.filter(([sql]) => !/^(BEGIN|COMMIT)$/.test(sql))).toEqual([
+      [SURAH_SELECT, [2]],
+      [BOOKMARK_UPDATE, [1, 2, 255]],
+      [BOOKMARK_SELECT, []],
+    ]);
+    // Each statement in a transaction of its own.
+    expect(sent.map(([sql]) => sql)).toEqual([
+      'BEGIN', SURAH_SELECT, 'COMMIT', 'BEGIN', BOOKMARK_UPDATE, 'COMMIT', 'BEGIN', BOOKMARK_SELECT, 'COMMIT',
+    ]);
+  });
+
+  it('opens only when the first statement runs, and only once', async () => {
+    const open = jest.fn(async () => openNodeDriver(file));
+    const lazy = new VerseDatabase(open);
+    expect(open).not.toHaveBeenCalled();
+    lazy.loadSurahAyahs(1, () => undefined);
+    await load(lazy, 2);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VerseDatabase when a statement fails', () => {
+  const broken = (overrides: Partial<SqlDriver>): SqlDriver => ({
+    all: async () => [],
+    run: async () => 0,
+    close: async () => undefined,
+    ...overrides,
+  });
+  const sqlError = new Error('no such table: ayah');
+
+  it.each([
+    ['a failed select', broken({ all: async () => { throw sqlError; } }), LOAD_FAILED_MESSAGE],
+    ['a database that cannot be opened', null, OPEN_FAILED_MESSAGE],
+  ])('%s shows one alert of its own and logs the cause; no callback', async (_, driver, message) => {
+    const db = new VerseDatabase(async () => {
+      if (!driver) throw new Error('SecurityError: storage refused');
+      return driver;
+    });
+    expect(await load(db, 2)).toBe('no callback');
+    expect(shownAlerts()).toEqual([message]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(SURAH_SELECT), expect.any(Error));
+  });
+
+  it('reports a failed update as "Updation Failed" and calls onFailure', async () => {
+    const db = new VerseDatabase(async () =>
+      broken({ run: async (sql) => { if (sql === BOOKMARK_UPDATE) throw sqlError; return 0; } }),
+    );
+    expect(await update(db, 1, 2, 255)).toBe('failure');
+    expect(shownAlerts()).toEqual([UPDATE_FAILED_MESSAGE]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('2:255'), sqlError);
+  });
+
+  it('keeps going after a callback throws', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = workingCopy();
+    const db = new VerseDatabase(async () => openNodeDriver(file));
+    db.loadSurahAyahs(1, () => {
+      throw new Error('screen bug');
+    });
+    expect(await update(db, 1, 1, 1)).toBe('success');
+    expect(console.error).toHaveBeenCalled();
+  });
+});
+
+function withDelays(driver: SqlDriver, nextDelay: () => number): SqlDriver {
+  const later = <T>(value: T) => new Promise<T>((r) => setTimeout(() => r(value), nextDelay()));
+  return {
+    all: async (sql, params) => later(await driver.all(sql, params)),
+    run: async (sql, params) => {
+      if (sql !== BOOKMARK_UPDATE) return driver.run(sql, params);
+      const wait = nextDelay();
+      await new Promise((r) => setTimeout(r, wait));
+      return driver.run(sql, params);
+    },
+    close: () => driver.close(),
+  };
+}
+
+function recordStatements(driver: SqlDriver, sent: [string, unknown[]][]): SqlDriver {
+  return {
+    all: (sql, params = []) => (sent.push([sql, [...params]]), driver.all(sql, params)),
+    run: (sql, params = []) => (sent.push([sql, [...params]]), driver.run(sql, params)),
+    close: () => driver.close(),
+  };
+}

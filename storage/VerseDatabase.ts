@@ -1,0 +1,121 @@
+// The three statements the app runs on the verse database, one at a time in the order issued.
+import { alerts } from '../app/platform/alert';
+import type { AyahRecord } from '../core/types';
+import { inTransaction, type SqlDriver, type SqlRow } from './sqlDriver';
+import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
+import type { VerseStore } from './verseDatabaseTypes';
+
+
+export const NO_ROWS_MESSAGE = 'No user found';
+export const UPDATE_FAILED_MESSAGE = 'Updation Failed';
+export const LOAD_FAILED_MESSAGE = 'Could not read the verses. Please restart the app.';
+export const OPEN_FAILED_MESSAGE =
+  'Could not open the verse database. The device or browser may be out of storage space, or ' +
+  'blocking storage for this app. Free some space or allow storage, then restart the app.';
+
+/** The database could not be opened at all (as opposed to one statement failing). */
+export class DatabaseOpenError extends Error {
+  constructor(cause: unknown) {
+    super(`verse database could not be opened: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'DatabaseOpenError';
+    this.cause = cause;
+  }
+}
+
+const COLUMNS = [
+  'SurahNumber',
+  'AyahNumber',
+  'AyahTextQalam',
+  'AyahTextMuhammadi',
+  'AyahTextPdms',
+  'AyahTextPlain',
+  'Translation',
+  'Tafseer',
+  'Words',
+  'Ruku',
+  'BookMark',
+] as const;
+
+/** One record per row, `key` counted from 1 in the order the rows came; other columns ignored. */
+export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
+  return rows.map((row, i) => {
+    const record: Record<string, unknown> = { key: i + 1 };
+    for (const column of COLUMNS) record[column] = row[column];
+    return record as AyahRecord;
+  });
+}
+
+export class VerseDatabase implements VerseStore {
+  private driver: Promise<SqlDriver> | null = null;
+  private queue: Promise<void> = Promise.resolve();
+
+  /** `open` runs on the first statement, never before. */
+  constructor(private readonly open: () => Promise<SqlDriver>) {}
+
+  loadSurahAyahs(surahNumber: number, onRecords: (records: AyahRecord[]) => void): void {
+    this.load(SURAH_SELECT, [surahNumber], onRecords);
+  }
+
+  loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void {
+    this.load(BOOKMARK_SELECT, [], onRecords);
+  }
+
+  updateBookmark(
+    flag: number,
+    surahNumber: number,
+    ayahNumber: number,
+    onSuccess?: () => void,
+    onFailure?: () => void,
+  ): void {
+    this.enqueue(async () => {
+      let changed = 0;
+      try {
+        const db = await this.connection();
+        changed = await inTransaction(db, () => db.run(BOOKMARK_UPDATE, [flag, surahNumber, ayahNumber]));
+      } catch (e) {
+        console.warn(`verse database: bookmark of ${surahNumber}:${ayahNumber} not stored`, e);
+      }
+      if (changed > 0) {
+        onSuccess?.();
+      } else {
+        alerts.showPlainAlert(UPDATE_FAILED_MESSAGE);
+        onFailure?.();
+      }
+    });
+  }
+
+  private load(sql: string, params: number[], onRecords: (records: AyahRecord[]) => void) {
+    this.enqueue(async () => {
+      let rows: SqlRow[];
+      try {
+        const db = await this.connection();
+        rows = await inTransaction(db, () => db.all(sql, params));
+      } catch (e) {
+        console.warn(`verse database: "${sql}" failed`, e);
+        alerts.showPlainAlert(e instanceof DatabaseOpenError ? OPEN_FAILED_MESSAGE : LOAD_FAILED_MESSAGE);
+        return;
+      }
+      if (rows.length === 0) {
+        alerts.showPlainAlert(NO_ROWS_MESSAGE);
+        return;
+      }
+      onRecords(toRecords(rows));
+    });
+  }
+
+  private connection(): Promise<SqlDriver> {
+    // A failed open is kept: every later statement reports it instead of trying again.
+    this.driver ??= this.open().catch((e: unknown) => {
+      throw new DatabaseOpenError(e);
+    });
+    return this.driver;
+  }
+
+  /** Our own FIFO: a statement starts only when the one before it has answered. */
+  private enqueue(task: () => Promise<void>) {
+    this.queue = this.queue.then(task).catch((e: unknown) => {
+      // Only a caller's callback can get here; keep the queue going.
+      console.error('verse database: a result callback threw', e);
+    });
+  }
+}

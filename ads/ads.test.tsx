@@ -41,7 +41,7 @@ describe('banner footer', () => {
     const view = render(<BannerFooter size="smart" />);
     const first = screen.getByTestId('banner-ad');
     view.rerender(<BannerFooter size="smart" />);
-    expect(screen.getByTestId('banner-ad')).toBe(first);
+    expect(screen.getByTestId('banner-ad') === first).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
-// Browser twin of OverlayHost.tsx: draws the dialogs and the toast that alert.web.tsx and
-// toast.web.tsx queue, with the same texts and buttons an Android user sees.
+// Browser twin of OverlayHost.tsx: draws the dialogs and the toast that alert.web.ts and
+// toast.web.ts queue, with the same texts and buttons an Android user sees.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

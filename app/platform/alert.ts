@@ -1,4 +1,4 @@
-// Native alerts; alert.web.tsx draws the same dialogs in the page, since Alert is a no-op there.
+// Native alerts; alert.web.ts draws the same dialogs in the page, since Alert is a no-op there.
 import { Alert } from 'react-native';
 
 import type { AlertApi } from './types';

@@ -1,4 +1,4 @@
-// System share sheet; share.web.tsx uses the browser's share function or the clipboard.
+// System share sheet; share.web.ts uses the browser's share function or the clipboard.
 import { Share } from 'react-native';
 
 import type { ShareApi } from './types';

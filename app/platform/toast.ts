@@ -1,4 +1,4 @@
-// Android toast; toast.web.tsx shows the same text in the page (there is no ToastAndroid there).
+// Android toast; toast.web.ts shows the same text in the page (there is no ToastAndroid there).
 import { Platform, ToastAndroid } from 'react-native';
 
 import type { ToastApi } from './types';

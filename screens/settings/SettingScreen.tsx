@@ -166,7 +166,6 @@ export class SettingScreen extends Component<ScreenProps<'SettingScreen'>, State
         <Text
           testID={`preview-${name}`}
           style={[styles.preview, { fontFamily: family, fontSize: size, lineHeight: size * 2, color: light ? colour : 'white' }]}
-          numberOfLines={1}
         >
           {sample}
         </Text>

@@ -1,27 +1,129 @@
 import { Component } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
+import { showInterstitialAd } from '../../ads/interstitial';
+import { alerts } from '../../app/platform/alert';
 import type { ScreenProps } from '../../app/routes';
 import { icons, ScreenFrame } from '../../app/ScreenFrame';
 import { subscribeFocusRedraw } from '../../app/useFocusRedraw';
+import { AppGlobals } from '../../core/AppGlobals';
+import type { AyahRecord } from '../../core/types';
+import { alternateOfComponentwillMount } from '../../storage/preferences';
+import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
 
 export const BOOKMARK_TITLE = ' بک مارک ';
+export const REMOVE_ALERT = { title: 'Alert!', message: 'Are you sure to remove this bookmark?' } as const;
 
-/** The bookmark list. */
-export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>> {
+type State = { bookArray: AyahRecord[] };
+
+/** The bookmark list. Creating it also brings the saved preferences back into AppGlobals. */
+export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, State> {
+  state: State = { bookArray: [] };
+  private mounted = false;
   private unsubscribeFocus?: () => void;
 
+  constructor(props: ScreenProps<'BookmarkScreen'>) {
+    super(props);
+    this.alternateOfComponentwillMount();
+  }
+
   componentDidMount() {
+    this.mounted = true;
+    this.fetchDataFromDB();
+    this.forceUpdate();
     this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
+    this.showInterstitialAd();
   }
 
   componentWillUnmount() {
+    this.mounted = false;
     this.unsubscribeFocus?.();
   }
+
+  /** Answers that arrive after the screen has gone are dropped. */
+  private redraw = () => {
+    if (this.mounted) this.forceUpdate();
+  };
+
+  alternateOfComponentwillMount = () => {
+    // The answers come after the first draw (the screen is mounted by then), and redraw it.
+    alternateOfComponentwillMount(this.redraw);
+  };
+
+  fetchDataFromDB = () => {
+    getVerseDatabase().loadBookmarkedAyahs((records) => {
+      if (this.mounted) this.setState({ bookArray: records });
+    });
+  };
+
+  showInterstitialAd = () => showInterstitialAd();
 
   backScreen = () => this.props.navigation.goBack();
 
   settingScreen = () => this.props.navigation.navigate('SettingScreen');
+
+  rowSelected = (record: AyahRecord) => {
+    AppGlobals.readingheaderTitle = 'سورۃنمبر ' + record.SurahNumber;
+    // The very record, so that a bookmark change in the reader is made on this list's record.
+    this.props.navigation.navigate('TafseerController', { data: [record], compare: 2 });
+  };
+
+  favRemoveConfirmation = (record: AyahRecord) => {
+    alerts.showConfirm(REMOVE_ALERT.title, REMOVE_ALERT.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => this.removeBookMark(record) },
+    ]);
+  };
+
+  removeBookMark = (record: AyahRecord) => {
+    record.BookMark = 0;
+    getVerseDatabase().updateBookmark(
+      0,
+      record.SurahNumber,
+      record.AyahNumber,
+      () => {
+        // By identity: an equal record elsewhere in the list is another verse's row.
+        if (this.mounted) this.setState((s) => ({ bookArray: s.bookArray.filter((r) => r !== record) }));
+      },
+      () => {
+        // The flag was not stored: the verse is still bookmarked, and its record says so again.
+        record.BookMark = 1;
+        this.redraw();
+      },
+    );
+  };
+
+  renderRow = ({ item }: { item: AyahRecord }) => {
+    const light = AppGlobals.default;
+    const place = `verse ${item.AyahNumber} of surah ${item.SurahNumber}`;
+    return (
+      <View style={[styles.card, { backgroundColor: light ? 'white' : AppGlobals.ThemeColor }]} testID="bookmark-row">
+        <Pressable
+          style={styles.textCell}
+          onPress={() => this.rowSelected(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${place}`}
+        >
+          <Text
+            style={[styles.text, { fontFamily: AppGlobals.ArabicFamily, color: light ? '#000000' : '#fffc4c' }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {item.AyahTextQalam}
+          </Text>
+        </Pressable>
+        <Pressable
+          style={styles.remove}
+          onPress={() => this.favRemoveConfirmation(item)}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove bookmark of ${place}`}
+        >
+          <Image source={icons.close} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+    );
+  };
 
   render() {
     return (
@@ -31,8 +133,30 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>> {
         right={{ icon: icons.setting, label: 'Settings', onPress: this.settingScreen }}
         footer={<BannerFooter size="smart" />}
       >
-        {null}
+        <FlatList
+          data={this.state.bookArray}
+          renderItem={this.renderRow}
+          keyExtractor={(item) => String(item.key)}
+          // A fresh object on every render, so that a redraw (a focus return) redraws the rows too.
+          extraData={{}}
+        />
       </ScreenFrame>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 6,
+    marginVertical: 3,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+  },
+  textCell: { flex: 1, paddingVertical: 8 },
+  // A fixed size: the Arabic size of the preferences is for the reader.
+  text: { fontSize: 20, lineHeight: 40, textAlign: 'right', writingDirection: 'rtl' },
+  remove: { paddingLeft: 10, paddingVertical: 10 },
+  closeIcon: { width: 20, height: 20 },
+});

@@ -51,9 +51,12 @@ export class TafseerController extends Component<Props, State> {
   fetchDataFromDB = () => {
     const { data } = this.props.route.params;
     if (Array.isArray(data)) return;
+    const asked = performance.now();
     getVerseDatabase().loadSurahAyahs(data.surah, (records) => {
       // The reader may have been closed while the statement ran.
-      if (!this.closed) this.setState({ dataArray: records });
+      if (this.closed) return;
+      console.debug(`surah ${data.surah}: ${records.length} verses loaded in ${Math.round(performance.now() - asked)} ms`);
+      this.setState({ dataArray: records });
     });
   };
 

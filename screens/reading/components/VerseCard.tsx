@@ -71,7 +71,7 @@ export function VerseCard({ record, onBookmark, onShare, onSelect }: Props) {
           onPress={() => onBookmark(record)}
           accessibilityRole="button"
           accessibilityLabel={`Bookmark verse ${n}`}
-          accessibilityState={{ checked: bookmarked }}
+          aria-checked={bookmarked}
         >
           <Image source={bookmarked ? icons.favicon : icons.notfavorite} style={styles.icon} testID="bookmark-icon" />
         </Pressable>

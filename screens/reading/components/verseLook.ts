@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import type { AppGlobalsRecord } from '../../../core/AppGlobals';
 import type { TagStyles } from './RichText';
@@ -55,6 +55,15 @@ export function lineHeightFor(family: string, size: number): number {
   return Math.round(size * 1.5);
 }
 
+/**
+ * The Urdu faces lack some Quranic marks (small high letters, pause signs) that the gloss's
+ * Arabic words carry. Android falls back per glyph to its system fonts; a browser may have none
+ * that holds them, so there the Quran face is named as the fallback.
+ */
+function withQuranMarks(family: string): string {
+  return Platform.OS === 'web' ? `${family}, AlQalamQuranMajeedWeb` : family;
+}
+
 const rtl: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
 
 export function arabicTextStyle(g: Look): TextStyle {
@@ -95,7 +104,7 @@ export function glossTagStyles(g: Look): TagStyles {
       fontSize: g.TxtSize2,
       lineHeight: lineHeightFor(g.EnglishFamily, g.TxtSize2),
       color: light ? '#720404' : '#fffc4c',
-      fontFamily: g.EnglishFamily,
+      fontFamily: withQuranMarks(g.EnglishFamily),
     },
     ur: {
       ...rtl,

@@ -1,0 +1,128 @@
+import Database from 'better-sqlite3';
+
+import { SurahInfo } from '../core/surahInfo';
+import { type AppSession, openApp, restart } from './harness';
+
+type Row = { SurahNumber: number; AyahNumber: number; AyahTextQalam: string; Translation: string; Tafseer: string };
+
+// The bundle ships this very file, so the expected texts come from it.
+const db = new Database('www/zerquvia.sqlite', { readonly: true });
+const verse = (surah: number, ayah: number) =>
+  db
+    .prepare('SELECT SurahNumber, AyahNumber, AyahTextQalam, Translation, Tafseer FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?')
+    .get(surah, ayah) as Row;
+const withoutCommentary = db
+  .prepare('SELECT SurahNumber, AyahNumber FROM ayah WHERE length(Tafseer) <= 10 ORDER BY SurahNumber, AyahNumber')
+  .get() as Pick<Row, 'SurahNumber' | 'AyahNumber'>;
+afterAll(() => db.close());
+
+// What the browser's share sheet was handed, kept on the page for the test to read.
+const stubShare = () => {
+  const shared: unknown[] = [];
+  Object.assign(window, { shared });
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: (data: unknown) => {
+      shared.push(data);
+      return Promise.resolve();
+    },
+  });
+};
+
+describe('verse reader in the browser', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp();
+    await s.context.addInitScript(stubShare);
+    await restart(s);
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  const button = (name: string) => s.page.getByRole('button', { name, exact: true });
+  const cards = () => s.page.getByTestId('verse-card');
+  const back = () => s.page.getByRole('button', { name: 'Back' }).last();
+  const openSurah = async (label: string, lastVerse: number) => {
+    await button(label).click();
+    // The first open of a fresh profile copies the whole database into the browser's storage.
+    await button(`Bookmark verse ${lastVerse}`).waitFor({ timeout: 80_000 });
+  };
+  const bookmarkShown = async (n: number) => {
+    const b = button(`Bookmark verse ${n}`);
+    return { checked: await b.getAttribute('aria-checked'), icon: await b.locator('img').getAttribute('src') };
+  };
+
+  it('Al-Faatiha shows 7 cards with the Arabic text and the translation, and no gloss', async () => {
+    await openSurah('Surah 1 Al-Faatiha', 7);
+    await expect(s.page.getByRole('heading', { name: 'الفاتحة' }).isVisible()).resolves.toBe(true);
+    await expect(cards().count()).resolves.toBe(7);
+    await expect(s.page.getByTestId('layer-arabic').count()).resolves.toBe(7);
+    await expect(s.page.getByTestId('layer-translation').count()).resolves.toBe(7);
+    await expect(s.page.getByTestId('layer-gloss').count()).resolves.toBe(0);
+    const first = verse(1, 1);
+    await expect(cards().first().getByTestId('layer-arabic').innerText()).resolves.toBe(first.AyahTextQalam);
+    await expect(cards().first().getByTestId('layer-translation').innerText()).resolves.toBe(first.Translation);
+    await expect(cards().nth(6).innerText()).resolves.toContain('Verse:7\nRuku:1');
+  }, 120_000);
+
+  it('opens a verse commentary from its translation, changes its size and closes by the backdrop', async () => {
+    const { page } = s;
+    await button(verse(1, 2).Translation).click();
+    const sheet = page.getByTestId('commentary-sheet');
+    await sheet.waitFor();
+    const paragraph = page.getByTestId('commentary-text').locator(':scope > div').first();
+    const size = () => paragraph.evaluate((el) => getComputedStyle(el).fontSize);
+    await expect(paragraph.innerText()).resolves.toBe(verse(1, 2).Tafseer);
+    await expect(size()).resolves.toBe('22px');
+    await button('Larger text').click();
+    await button('Larger text').click();
+    await expect(size()).resolves.toBe('26px');
+    await button('Smaller text').click();
+    await expect(size()).resolves.toBe('24px');
+    // A tap on the sheet itself leaves it open; a tap beside it, on the backdrop, closes it.
+    await sheet.click({ position: { x: 20, y: 20 } });
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await button('Close commentary').click({ position: { x: 5, y: 5 } });
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('hands the composed verse text to the share sheet', async () => {
+    await button('Share verse 1').click();
+    const shared = await s.page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    const v = verse(1, 1);
+    expect(shared).toEqual([
+      {
+        title: 'Sorvanel',
+        text: `سورۃ الفاتحة\nآیت نمبر:1\n\nآیت: ${v.AyahTextQalam}\n\nاردوترجمۂ: ${v.Translation.replace('r-n', '')}\n\nتفسیر: ${v.Tafseer}\n\n`,
+        url: expect.stringContaining('/store/apps/details?id='),
+      },
+    ]);
+  });
+
+  it('flips the bookmark icon at once, and the flag outlives a reload', async () => {
+    await expect(bookmarkShown(3)).resolves.toEqual({ checked: 'false', icon: expect.stringContaining('notfavorite') });
+    await button('Bookmark verse 3').click();
+    await expect(bookmarkShown(3)).resolves.toEqual({ checked: 'true', icon: expect.stringMatching(/\/favicon\./) });
+    // The bookmark list reads after the update has run, so its row says the flag is stored.
+    await back().click();
+    await button('Bookmarks').click();
+    await button('Open verse 3 of surah 1').waitFor();
+    await restart(s);
+    await openSurah('Surah 1 Al-Faatiha', 7);
+    await expect(s.page.getByRole('heading', { name: 'الفاتحة' }).isVisible()).resolves.toBe(true);
+    await expect(bookmarkShown(3)).resolves.toEqual({ checked: 'true', icon: expect.stringMatching(/\/favicon\./) });
+    await button('Bookmark verse 3').click();
+    await expect(bookmarkShown(3)).resolves.toMatchObject({ checked: 'false' });
+    await back().click();
+  });
+
+  it('a verse without commentary shows the toast instead of the popup', async () => {
+    const { SurahNumber, AyahNumber } = withoutCommentary;
+    await button(`Surah ${SurahNumber} ${SurahInfo[SurahNumber - 1].nameEnglish}`).click();
+    await button(`Commentary of verse ${AyahNumber}`).click();
+    await expect(s.page.getByRole('status').innerText()).resolves.toBe('No Tufseer Available Against this Ayah!');
+    await expect(s.page.getByTestId('commentary-sheet').count()).resolves.toBe(0);
+    expect(s.errors).toEqual([]);
+  });
+});

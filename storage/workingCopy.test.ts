@@ -117,7 +117,9 @@ describe('openWorkingCopy', () => {
 
 /** Writes garbage over one page at `fraction` of the file, as a torn write would. */
 function damagePage(file: string, fraction: number) {
-  const pageSize = 4096;
+  const probe = new Database(file, { readonly: true });
+  const pageSize = probe.pragma('page_size', { simple: true }) as number;
+  probe.close();
   const pages = statSync(file).size / pageSize;
   const fd = openSync(file, 'r+');
   writeSync(fd, Buffer.alloc(pageSize, 0xa5), 0, pageSize, Math.floor(pages * fraction) * pageSize);

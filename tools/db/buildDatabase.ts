@@ -116,7 +116,12 @@ export function buildDatabase({ outFile, contentDir }: BuildOptions): BuildResul
   return { rows: verses.length, withPack: pack !== null };
 }
 
+// Large pages: expo-sqlite on the web copies and checks the file page by page, with a cost per
+// page, so 64 KiB pages make the first start several times faster there than 4 KiB pages.
+export const PAGE_SIZE = 65536;
+
 function writeTables(db: Database.Database, verses: QuranVerse[], pack: Map<string, PackVerse> | null) {
+  db.pragma(`page_size = ${PAGE_SIZE}`);
   db.pragma('journal_mode = OFF');
   db.pragma('synchronous = OFF');
   db.exec(AYAH_TABLE);

@@ -1,0 +1,71 @@
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { type AppSession, openApp, restart } from './harness';
+
+type StoredFile = { path: string; size: number; lastModified: number };
+
+// Sent as text: the test's own code is compiled for Node and would not run in the page.
+const LIST_PRIVATE_FILES = `(async () => {
+  const out = [];
+  async function walk(dir, prefix) {
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'directory') await walk(handle, prefix + name + '/');
+      else {
+        const file = await handle.getFile();
+        out.push({ path: prefix + name, size: file.size, lastModified: file.lastModified });
+      }
+    }
+  }
+  await walk(await navigator.storage.getDirectory(), '');
+  return out.sort((a, b) => a.path.localeCompare(b.path));
+})()`;
+
+function shippedSize(): number {
+  const folder = path.join(process.env.WEB_DIST ?? 'dist', 'assets/www');
+  const file = readdirSync(folder).find((f) => f.endsWith('.sqlite'));
+  if (!file) throw new Error(`no database in ${folder}: run npm run build:db before the web export`);
+  return statSync(path.join(folder, file)).size;
+}
+
+describe('verse database in the browser', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  const storedFiles = () => s.page.evaluate(LIST_PRIVATE_FILES) as Promise<StoredFile[]>;
+  const databaseCopies = (files: StoredFile[]) => files.filter((f) => f.size >= shippedSize());
+  const openFaatiha = async () => {
+    await s.page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).click();
+    await s.page.getByRole('button', { name: 'Bookmark verse 7' }).waitFor();
+  };
+  // The icon is what a reader sees: favicon when bookmarked, notfavorite when not.
+  const firstVerseBookmarked = async () =>
+    /\/favicon\./.test(
+      (await s.page.getByRole('button', { name: 'Bookmark verse 1', exact: true }).locator('img').getAttribute('src')) ?? '',
+    );
+
+  it('imports the database into private storage on first use and opens that same copy after a reload', async () => {
+    expect(databaseCopies(await storedFiles())).toEqual([]);
+    await openFaatiha();
+    const copies = databaseCopies(await storedFiles());
+    expect(copies).toHaveLength(1);
+
+    // Mark a verse, and let the bookmark list read it back so the write is known to be done.
+    await s.page.getByRole('button', { name: 'Bookmark verse 1', exact: true }).click();
+    await expect(firstVerseBookmarked()).resolves.toBe(true);
+    await s.page.getByRole('button', { name: 'Back' }).click();
+    await s.page.getByRole('button', { name: 'Bookmarks' }).click();
+    await s.page.getByTestId('bookmark-row').waitFor();
+
+    await restart(s);
+    await openFaatiha();
+    await expect(firstVerseBookmarked()).resolves.toBe(true);
+    expect(databaseCopies(await storedFiles()).map((f) => f.path)).toEqual(copies.map((f) => f.path));
+    expect(s.errors).toEqual([]);
+  });
+});

@@ -45,6 +45,10 @@ describe('surah list in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Bookmarks' }).click();
     await page.getByText('بک مارک').waitFor();
+    // A fresh profile has no bookmark; the first statement also waits for the database copy.
+    const noBookmark = page.getByRole('alertdialog', { name: 'No user found' });
+    await noBookmark.waitFor({ timeout: 80000 });
+    await noBookmark.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Surah 2 Al-Baqara' }).click();
     await page.getByRole('heading', { name: 'البقرة' }).waitFor();

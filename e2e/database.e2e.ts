@@ -68,4 +68,25 @@ describe('verse database in the browser', () => {
     expect(databaseCopies(await storedFiles()).map((f) => f.path)).toEqual(copies.map((f) => f.path));
     expect(s.errors).toEqual([]);
   });
+
+  it('says so in one clear message when the browser grants too little storage, and recovers once it has room', async () => {
+    const small = await openApp();
+    try {
+      const cdp = await small.context.newCDPSession(small.page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(small.url).origin, quotaSize: 1_000_000 });
+      await small.page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).click();
+      const dialog = small.page.getByRole('alertdialog');
+      await expect(dialog.textContent()).resolves.toContain('Could not open the verse database');
+      await expect(dialog.count()).resolves.toBe(1);
+
+      // With room again, the next start replaces whatever the failed copy left behind.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(small.url).origin });
+      await restart(small);
+      await small.page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).click();
+      await small.page.getByRole('button', { name: 'Bookmark verse 7' }).waitFor();
+      expect(small.errors).toEqual([]);
+    } finally {
+      await small.close();
+    }
+  });
 });

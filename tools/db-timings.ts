@@ -39,7 +39,7 @@ async function main() {
   const laterOpenMs = ms(start);
 
   const statement = (sql: string, params: SqlValue[], run = false) => () =>
-    inTransaction(work, () => (run ? work.run(sql, params) : work.all(sql, params)));
+    inTransaction<unknown>(work, () => (run ? work.run(sql, params) : work.all(sql, params)));
   const rows = await work.all(SURAH_SELECT, [2]);
   const surahBytes = rows.reduce<number>((n, r) => n + Object.values(r).reduce<number>((m, v) => m + String(v).length * 2, 0), 0);
 

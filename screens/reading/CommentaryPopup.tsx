@@ -69,7 +69,6 @@ export function CommentaryPopup({ visible, html, fontSize, look, onClose, onIncr
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={CLOSE_COMMENTARY_LABEL}
-          testID="commentary-backdrop"
         />
         <View
           style={[

@@ -62,7 +62,10 @@ beforeEach(() => {
   db = fakeStore();
   jest.mocked(getVerseDatabase).mockReturnValue(db.store);
   jest.mocked(toasts.showLongToast).mockClear();
+  // The reader logs each load's time on the debug console.
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('TafseerController', () => {
   it('mode 1 loads the surah, draws nothing until the records come, then one card per record', () => {

@@ -37,6 +37,8 @@ export function nodeDatabaseFiles(shippedFile: string, folder: string): Database
       return openNodeDriver(at(name));
     },
     async remove(name) {
+      // As strict as expo-sqlite on Android, which refuses to delete a file that is not there.
+      if (!existsSync(at(name))) throw new Error(`no database ${name} to delete`);
       for (const suffix of ['', '-journal', '-wal']) rmSync(at(name) + suffix, { force: true });
     },
   };

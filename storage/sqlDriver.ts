@@ -34,6 +34,6 @@ export interface DatabaseFiles {
   copyShipped(name: string, replace: boolean): Promise<void>;
   /** Opens `name` for reading and writing (an empty database when there is no such file). */
   open(name: string): Promise<SqlDriver>;
-  /** Deletes `name`; it must be closed. */
+  /** Deletes `name`, which must exist and be closed. */
   remove(name: string): Promise<void>;
 }

@@ -42,7 +42,7 @@ describe('openWorkingCopy', () => {
     expect(reports).toEqual(['opened', 'opened']);
   });
 
-  it('replaces an earlier version\'s copy with the new content and carries every bookmark over', async () => {
+  it.each([2, 3])('replaces a version 1 copy by version %i with the new content, carrying every bookmark over', async (version) => {
     const { open, folder, at, reports } = setUp();
     const old = await open(1);
     await bookmark(old, [1, 1], [2, 255], [114, 6]);
@@ -53,13 +53,13 @@ describe('openWorkingCopy', () => {
     const edit = new Database(newShipped);
     edit.prepare("UPDATE ayah SET Translation = 'new text' WHERE SurahNumber = 1 AND AyahNumber = 1").run();
     edit.close();
-    const upgraded = await openWorkingCopy(nodeDatabaseFiles(newShipped, folder), 2, (r) => reports.push(r.event));
+    const upgraded = await openWorkingCopy(nodeDatabaseFiles(newShipped, folder), version, (r) => reports.push(r.event));
     expect(await bookmarks(upgraded)).toEqual(['1:1', '2:255', '114:6']);
     expect(await upgraded.all('SELECT Translation FROM ayah WHERE SurahNumber = 1 AND AyahNumber = 1')).toEqual([
       { Translation: 'new text' },
     ]);
     await upgraded.close();
-    expect(readdirSync(folder)).toEqual([workingCopyName(2)]);
+    expect(readdirSync(folder)).toEqual([workingCopyName(version)]);
     expect(reports.at(-1)).toBe('upgraded');
     expect(existsSync(at(workingCopyName(1)))).toBe(false);
   });

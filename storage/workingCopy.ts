@@ -68,8 +68,9 @@ async function bookmarksOf(files: DatabaseFiles, name: string): Promise<VerseKey
   }
 }
 
-/** The newest working copy of an earlier content version, if one is left. */
-async function findEarlierCopy(files: DatabaseFiles, version: number): Promise<string | null> {
+/** The working copies of earlier content versions that are still there, newest first. */
+async function findEarlierCopies(files: DatabaseFiles, version: number): Promise<string[]> {
+  const found: string[] = [];
   for (let v = version - 1; v >= 1; v--) {
     const name = workingCopyName(v);
     const db = await files.open(name);
@@ -81,10 +82,10 @@ async function findEarlierCopy(files: DatabaseFiles, version: number): Promise<s
     } finally {
       await db.close();
     }
-    if (present) return name;
-    await files.remove(name); // the probe made an empty file
+    if (present) found.push(name);
+    else await files.remove(name); // the probe made an empty file
   }
-  return null;
+  return found;
 }
 
 export type OpenReport = { name: string; event: 'opened' | 'upgraded' | 'rebuilt'; keptBookmarks: number };
@@ -102,13 +103,13 @@ export async function openWorkingCopy(
   report: (r: OpenReport) => void = () => undefined,
 ): Promise<SqlDriver> {
   const name = workingCopyName(version);
-  const earlier = await findEarlierCopy(files, version);
-  if (earlier !== null) {
-    const bookmarks = await bookmarksOf(files, earlier);
+  const earlier = await findEarlierCopies(files, version);
+  if (earlier.length > 0) {
+    const bookmarks = await bookmarksOf(files, earlier[0]);
     await files.copyShipped(name, true);
     const db = await files.open(name);
     await writeBookmarks(db, bookmarks);
-    for (let v = version - 1; v >= 1; v--) await files.remove(workingCopyName(v));
+    for (const old of earlier) await files.remove(old);
     report({ name, event: 'upgraded', keptBookmarks: bookmarks.length });
     return db;
   }

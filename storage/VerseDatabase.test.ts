@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { alerts } from '../app/platform/alert';
 import type { AyahRecord } from '../core/types';
-import { builtDatabase, tempDir } from '../tools/db/testing';
+import { builtDatabase, removeTempDirs, tempDir } from '../tools/db/testing';
 import { openNodeDriver } from './sqlDriver.node';
 import type { SqlDriver } from './sqlDriver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
@@ -18,6 +18,8 @@ import {
 
 jest.mock('../app/platform/alert', () => ({ alerts: { showPlainAlert: jest.fn(), showConfirm: jest.fn() } }));
 const shownAlerts = () => jest.mocked(alerts.showPlainAlert).mock.calls.map((c) => c[0]);
+
+afterAll(removeTempDirs);
 
 let shipped: string;
 beforeAll(() => {

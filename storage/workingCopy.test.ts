@@ -4,10 +4,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { builtDatabase, tempDir } from '../tools/db/testing';
+import { builtDatabase, removeTempDirs, tempDir } from '../tools/db/testing';
 import { nodeDatabaseFiles } from './sqlDriver.node';
 import type { SqlDriver } from './sqlDriver';
 import { openWorkingCopy, workingCopyName, type OpenReport } from './workingCopy';
+
+afterAll(removeTempDirs);
 
 let shipped: string;
 beforeAll(() => {

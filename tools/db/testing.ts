@@ -1,5 +1,5 @@
 // Test helpers: a complete content pack made from the small fixture, and a built database.
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,7 +8,18 @@ import { loadQuranVerses } from './quranSources';
 
 export const FIXTURE_PACK = path.join(__dirname, '../../test/fixtures/content');
 
-export const tempDir = (label: string) => mkdtempSync(path.join(os.tmpdir(), `zerquvia-${label}-`));
+const made: string[] = [];
+
+export function tempDir(label: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), `zerquvia-${label}-`));
+  made.push(dir);
+  return dir;
+}
+
+/** Deletes every folder that tempDir made in this test file (a full build is some 70 MB). */
+export function removeTempDirs() {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
 
 /** The fixture's verses plus a placeholder for every other verse, in a new folder. */
 export function completePack(): string {

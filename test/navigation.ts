@@ -1,3 +1,5 @@
+import type { RootStackParamList, ScreenProps } from '../app/routes';
+
 // A stand-in for the navigation prop of a screen: records what the screen asks of the stack and
 // lets a test fire the focus event.
 export function fakeNavigation() {
@@ -17,6 +19,9 @@ export function fakeNavigation() {
   };
 }
 
-export function screenProps<P>(navigation: unknown, params?: P) {
-  return { navigation, route: { key: 'test', name: 'test', params } } as never;
+export function screenProps<R extends keyof RootStackParamList>(
+  navigation: unknown,
+  params?: RootStackParamList[R],
+): ScreenProps<R> {
+  return { navigation, route: { key: 'test', name: 'test', params } } as unknown as ScreenProps<R>;
 }

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import { fakeNavigation, screenProps } from '../../test/navigation';
 import { HomeViewController, SEARCH_PLACEHOLDER } from './HomeViewController';
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const flat = (el: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<TextStyle>) ?? {};
 
 function renderList() {
   const nav = fakeNavigation();
-  render(<HomeViewController {...screenProps(nav.navigation)} />);
+  render(<HomeViewController {...screenProps<'HomeViewController'>(nav.navigation)} />);
   return nav;
 }
 

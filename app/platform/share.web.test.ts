@@ -11,7 +11,8 @@ function browser(share?: () => Promise<void>) {
   return nav;
 }
 
-beforeEach(() => jest.spyOn(toasts, 'showLongToast'));
+// Stubbed: the real toast arms a timer that would outlive the test.
+beforeEach(() => jest.spyOn(toasts, 'showLongToast').mockImplementation(() => undefined));
 afterEach(() => {
   delete (globalThis as { navigator?: unknown }).navigator;
   jest.restoreAllMocks();

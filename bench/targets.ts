@@ -1,0 +1,53 @@
+// The goals the benchmark reports against. They are read off the figures of a run and never
+// turned into tests: a busy machine must not fail a build.
+import type { Figure } from './stats';
+
+/** `undefined` when the run lacks a figure the goal needs (e.g. the Node floor in --web runs). */
+type Target = { figure: string; text: string; holds: (f: Figure, byName: Map<string, Figure>) => boolean | undefined };
+
+const VIA_APP = [
+  'loadSurahAyahs(2)',
+  'loadSurahAyahs(1)',
+  'bookmark select, 0 bookmarks',
+  'bookmark select, 200 bookmarks',
+  'updateBookmark',
+];
+
+const TARGETS: Target[] = [
+  {
+    figure: 'web tap Al-Baqara to first card',
+    text: '< 150 ms and < 3x load floor',
+    holds: (f, by) => {
+      const floor = by.get('node loadSurahAyahs(2), bare');
+      if (f.median >= 150) return false;
+      return floor === undefined ? undefined : f.median < 3 * floor.median;
+    },
+  },
+  { figure: 'web keystroke to list redrawn', text: '< 16 ms', holds: (f) => f.median < 16 },
+  { figure: 'node bookmark select, 0 bookmarks, VerseDatabase', text: '< 1 ms', holds: (f) => f.median < 1 },
+  { figure: 'node loadSurahAyahs(1), VerseDatabase', text: '< 1 ms', holds: (f) => f.median < 1 },
+  ...VIA_APP.map<Target>((label) => ({
+    figure: `node ${label}, VerseDatabase`,
+    text: '<= 1.5x bare',
+    holds: (f) => f.ratio !== undefined && f.ratio <= 1.5,
+  })),
+];
+
+/** Fills in ratios and PASS/FAIL; a figure with two goals passes when both hold. */
+export function judge(figures: Figure[]): void {
+  const byName = new Map(figures.map((f) => [f.name, f]));
+  for (const f of figures) {
+    if (f.floor) {
+      const floor = byName.get(f.floor);
+      if (floor) f.ratio = f.median / floor.median;
+    }
+  }
+  for (const t of TARGETS) {
+    const f = byName.get(t.figure);
+    if (!f) continue;
+    const ok = t.holds(f, byName);
+    f.target = f.target ? `${f.target}; ${t.text}` : t.text;
+    if (ok === undefined) f.target += ' (not judged: floor not measured)';
+    else f.pass = f.pass === undefined ? ok : f.pass && ok;
+  }
+}

@@ -1,0 +1,289 @@
+// The production web build in headless Chromium: start-up, search, reader, commentary, bookmark
+// and bookmark list timings, the page's heap, and the sizes of the bundle and the database.
+import { execSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/browser';
+import { startWebServer } from '../tools/webServer';
+import { PAGE_PROBE } from './pageProbe';
+import { type Figure, single, summarize } from './stats';
+
+const DIST = 'dist-bench';
+const SOURCES = ['app', 'core', 'storage', 'screens', 'ads', 'assets', 'www', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
+const LIST_DRAWN = 'Surah 1 Al-Faatiha';
+const STEP_TIMEOUT = 120_000;
+
+function newestSource(at: string): number {
+  if (!existsSync(at)) return 0;
+  const s = statSync(at);
+  if (!s.isDirectory()) return s.mtimeMs;
+  return Math.max(0, ...readdirSync(at).map((n) => newestSource(path.join(at, n))));
+}
+
+/** Exports the web build into dist-bench unless it is newer than every source it is made of. */
+function ensureBuild(): string {
+  const index = path.join(DIST, 'index.html');
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  if (built > Math.max(...SOURCES.map(newestSource))) return 'web build dist-bench was fresh';
+  console.log('bench: exporting the web build into dist-bench ...');
+  execSync(`npx expo export --platform web --output-dir ${DIST}`, {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  return 'web build exported into dist-bench for this run';
+}
+
+function folderBytes(at: string, keep: (file: string) => boolean): number {
+  let n = 0;
+  for (const name of readdirSync(at)) {
+    const p = path.join(at, name);
+    const s = statSync(p);
+    if (s.isDirectory()) n += folderBytes(p, keep);
+    else if (keep(p)) n += s.size;
+  }
+  return n;
+}
+
+const label = (name: string) => `[aria-label=${JSON.stringify(name)}]`;
+const present = (name: string) => `document.querySelector(${JSON.stringify(label(name))}) !== null`;
+
+type Until = { dom: string } | { event: 'bookmark-committed' | 'verses-loaded' | 'database-imported' };
+
+/** ms from the page's next `startEvent` to `until`, the user's action being `act`. */
+async function timed(page: Page, startEvent: string, until: Until, act: () => Promise<unknown>): Promise<number> {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(startEvent)}, ${JSON.stringify(until)})`);
+  await act();
+  return (await page.evaluate(
+    `Promise.race([window.__bench.pending, new Promise((_, no) => setTimeout(() => no(new Error('timed out: ' + ${JSON.stringify(JSON.stringify(until))})), ${STEP_TIMEOUT}))])`,
+  )) as number;
+}
+
+async function heapMB(page: Page, context: BrowserContext): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1e6;
+}
+
+/** Scrolls the list that holds `inside` until the element labelled `target` is mounted. */
+async function scrollUntil(page: Page, inside: string, target: string) {
+  const step = `(() => {
+    const t = document.querySelector(${JSON.stringify(label(target))});
+    if (t) { t.scrollIntoView({ block: 'center' }); return true; }
+    let el = document.querySelector(${JSON.stringify(inside)});
+    while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    if (el) el.scrollTop += el.clientHeight * 2;
+    return false;
+  })()`;
+  for (let i = 0; i < 2000; i++) {
+    if (await page.evaluate(step)) return;
+    await page.waitForTimeout(16);
+  }
+  throw new Error(`${target} never came into the list`);
+}
+
+/** A copy of the shipped database with 200 bookmarks spread over the text, for the list. */
+function bookmarkedCopy(shipped: string, dir: string): Buffer {
+  const file = path.join(dir, 'bookmarked.sqlite');
+  copyFileSync(shipped, file);
+  const db = new Database(file);
+  db.exec('UPDATE ayah SET BookMark = 1 WHERE rowid IN (SELECT rowid FROM ayah WHERE rowid % 31 = 7 LIMIT 200)');
+  db.close();
+  return readFileSync(file);
+}
+
+type Session = { browser: Browser; url: string; server: Server };
+
+async function newPage(s: Session, database?: Buffer): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await s.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(PAGE_PROBE);
+  if (database) {
+    // The app imports its working copy from the shipped asset; this profile gets the bookmarked one.
+    await context.route(/\.sqlite(\?|$)/, (route) =>
+      route.fulfill({
+        status: 200,
+        body: database,
+        headers: { 'Content-Type': 'application/octet-stream', 'Cross-Origin-Resource-Policy': 'same-origin' },
+      }),
+    );
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.warn(`bench: page error: ${e.message}`));
+  return { context, page };
+}
+
+async function untilListDrawn(page: Page): Promise<number> {
+  await page.getByRole('button', { name: LIST_DRAWN }).waitFor({ timeout: STEP_TIMEOUT });
+  return (await page.evaluate('window.__bench.listDrawn')) as number;
+}
+
+export type WebResult = { figures: Figure[]; notes: string[] };
+
+export async function runWeb(shipped: string, samples: number): Promise<WebResult> {
+  const notes = [ensureBuild()];
+  const { server, url } = await startWebServer(DIST, 0, '127.0.0.1');
+  const browser = await launchBrowser();
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zerquvia-bench-web-'));
+  try {
+    const figures = await measure({ browser, url, server }, shipped, dir, samples);
+    figures.push(
+      single('web bundle (JS)', folderBytes(DIST, (f) => f.endsWith('.js')) / 1e6, 'MB'),
+      single('web build, all files', folderBytes(DIST, () => true) / 1e6, 'MB'),
+      single('database file', statSync(shipped).size / 1e6, 'MB'),
+    );
+    return { figures, notes };
+  } finally {
+    await browser.close();
+    server.closeAllConnections();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function measure(s: Session, shipped: string, dir: string, samples: number): Promise<Figure[]> {
+  const first: number[] = [];
+  const firstOpen: number[] = [];
+  const imports: number[] = [];
+  const later: number[] = [];
+  const keystroke: number[] = [];
+  const toFirstCard: number[] = [];
+  const toLoaded: number[] = [];
+  const statement: number[] = [];
+  const inWorker: number[] = [];
+  const commentary: number[] = [];
+  const bookmark: number[] = [];
+  const listRows: number[] = [];
+  const heapOpened: number[] = [];
+  const heapScrolled: number[] = [];
+
+  const step = (what: string) => console.log(`bench: web ${what}`);
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+
+  step('fresh profiles');
+  // Fresh profiles: the first start, and the first statement, which imports the database.
+  for (let i = 0; i < Math.min(samples, 3); i++) {
+    const { context, page } = await newPage(s);
+    await page.goto(s.url);
+    first.push(await untilListDrawn(page));
+    firstOpen.push(
+      await timed(page, 'pointerup', { dom: present('Bookmark verse 7') }, () => button(page, 'Surah 1 Al-Faatiha').click()),
+    );
+    const events = (await page.evaluate('window.__bench.events')) as [string, number][];
+    const at = (kind: string) => events.find(([k]) => k === kind)?.[1];
+    const [began, ended] = [at('database-import-started'), at('database-imported')];
+    if (began !== undefined && ended !== undefined) imports.push(ended - began);
+    await context.close();
+  }
+
+  const { context, page } = await newPage(s);
+  await page.goto(s.url);
+  await untilListDrawn(page);
+  // Make the working copy once, so that the figures below are of a started app.
+  await button(page, 'Surah 1 Al-Faatiha').click();
+  await button(page, 'Bookmark verse 7').waitFor({ timeout: STEP_TIMEOUT });
+  await back(page).click();
+
+  step('later starts');
+  for (let i = 0; i < samples; i++) {
+    await page.reload();
+    later.push(await untilListDrawn(page));
+  }
+
+  step('keystrokes');
+  const search = page.getByRole('textbox', { name: 'Search Surah Number or Name' });
+  const firstRowIs = (name: string) =>
+    `(document.querySelector('[data-testid="surah-row"]') || {}).getAttribute?.('aria-label') === ${JSON.stringify(name)}`;
+  for (let i = 0; i < samples; i++) {
+    await search.fill('');
+    await page.waitForTimeout(50);
+    keystroke.push(await timed(page, 'keydown', { dom: firstRowIs('Surah 2 Al-Baqara') }, () => search.press('2')));
+  }
+  await search.fill('');
+
+  step('Al-Baqara');
+  for (let i = 0; i < samples; i++) {
+    await page.evaluate(`window.__bench.arm('pointerup', { event: 'verses-loaded' }); window.__bench.loaded = window.__bench.pending; true`);
+    toFirstCard.push(
+      await timed(page, 'pointerup', { dom: `document.querySelector('[data-testid="verse-card"]') !== null` }, () =>
+        button(page, 'Surah 2 Al-Baqara').click(),
+      ),
+    );
+    toLoaded.push((await page.evaluate('window.__bench.loaded')) as number);
+    // The reader's debug line carries the statement's own time, from issue to records.
+    const line = (await page.evaluate(`window.__bench.events.filter(([k]) => k === 'verses-loaded').pop()[2]`)) as string;
+    const ms = /in (\d+) ms/.exec(line);
+    if (ms) statement.push(Number(ms[1]));
+    const events = (await page.evaluate('window.__bench.events')) as [string, number][];
+    const sent = events.filter(([k]) => k === 'surah-select-sent').pop();
+    const answered = events.filter(([k]) => k === 'surah-select-answered').pop();
+    if (sent && answered) inWorker.push(answered[1] - sent[1]);
+    if (i === 0) {
+      heapOpened.push(await heapMB(page, context));
+      await scrollUntil(page, '[data-testid="verse-card"]', 'Bookmark verse 286');
+      heapScrolled.push(await heapMB(page, context));
+    }
+    await back(page).click();
+    await button(page, 'Surah 1 Al-Faatiha').waitFor();
+  }
+
+  step('commentary and bookmark');
+  await button(page, 'Surah 2 Al-Baqara').click();
+  await scrollUntil(page, '[data-testid="verse-card"]', 'Bookmark verse 255');
+  const card = page.getByTestId('verse-card').filter({ has: button(page, 'Bookmark verse 255') });
+  for (let i = 0; i < samples; i++) {
+    commentary.push(
+      await timed(page, 'pointerup', { dom: `document.querySelector('[data-testid="commentary-text"]') !== null` }, () =>
+        card.getByTestId('layer-translation').click(),
+      ),
+    );
+    await button(page, 'Close commentary').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('commentary-sheet').waitFor({ state: 'detached' });
+  }
+  for (let i = 0; i < samples * 2; i++) {
+    bookmark.push(await timed(page, 'pointerup', { event: 'bookmark-committed' }, () => button(page, 'Bookmark verse 255').click()));
+  }
+  await context.close();
+
+  step('bookmark list');
+  // The bookmark list over a working copy that holds 200 bookmarks.
+  const marked = await newPage(s, bookmarkedCopy(shipped, dir));
+  await marked.page.goto(s.url);
+  await untilListDrawn(marked.page);
+  await button(marked.page, 'Bookmarks').click();
+  await marked.page.getByTestId('bookmark-row').first().waitFor({ timeout: STEP_TIMEOUT });
+  for (let i = 0; i < samples; i++) {
+    await back(marked.page).click();
+    await button(marked.page, LIST_DRAWN).waitFor();
+    listRows.push(
+      await timed(marked.page, 'pointerup', { dom: `document.querySelector('[data-testid="bookmark-row"]') !== null` }, () =>
+        button(marked.page, 'Bookmarks').click(),
+      ),
+    );
+  }
+  await marked.context.close();
+
+  return [
+    summarize('web first start to surah list', first),
+    summarize('web first surah open, database import included', firstOpen),
+    summarize('web database import (worker)', imports),
+    summarize('web later start to surah list', later),
+    summarize('web keystroke to list redrawn', keystroke),
+    summarize('web tap Al-Baqara to records loaded', toLoaded),
+    summarize('web tap Al-Baqara to first card', toFirstCard),
+    summarize('web loadSurahAyahs(2) in the page, issue to records', statement),
+    summarize('web surah 2 select in the SQLite worker, sent to answered', inWorker),
+    summarize('web tap 2:255 translation to commentary', commentary),
+    summarize('web bookmark tap to flag committed', bookmark),
+    summarize('web bookmark list (200) to rows drawn', listRows),
+    summarize('web heap after opening Al-Baqara', heapOpened, 'MB'),
+    summarize('web heap after scrolling Al-Baqara to the end', heapScrolled, 'MB'),
+  ];
+}

@@ -41,7 +41,15 @@ export async function readBookmarks(db: SqlDriver): Promise<VerseKey[]> {
       );
       for (const r of rows) found.push({ surah: Number(r.SurahNumber), ayah: Number(r.AyahNumber) });
     } catch {
-      // An unreadable range: its bookmarks are lost, the others are kept.
+      // A bad page in this range: ask row by row, so only the rows on that page are lost.
+      for (let rowid = from; rowid < from + SALVAGE_CHUNK && rowid <= last; rowid++) {
+        try {
+          const rows = await db.all('SELECT SurahNumber, AyahNumber FROM ayah NOT INDEXED WHERE rowid = ? AND BookMark = 1', [rowid]);
+          for (const r of rows) found.push({ surah: Number(r.SurahNumber), ayah: Number(r.AyahNumber) });
+        } catch {
+          // this row is unreadable
+        }
+      }
     }
   }
   return found;

@@ -40,38 +40,36 @@ const verses = (records: AyahRecord[] | 'alert') =>
   records === 'alert' ? records : records.map((r) => `${r.SurahNumber}:${r.AyahNumber}`).sort();
 
 /** A working copy with a bookmark on every 50th verse, as a user's copy after long use. */
-function usedCopy(): { folder: string; file: string; marked: string[] } {
+function usedCopy(): { folder: string; file: string; marked: Marked[] } {
   const folder = tempDir('robust');
   const file = path.join(folder, workingCopyName(1));
   copyFileSync(shipped, file);
   const db = new Database(file);
   db.exec('UPDATE ayah SET BookMark = 1 WHERE rowid % 50 = 1');
-  const marked = (db.prepare('SELECT SurahNumber AS s, AyahNumber AS a FROM ayah WHERE BookMark = 1').all() as { s: number; a: number }[]).map(
-    (r) => `${r.s}:${r.a}`,
-  );
+  const marked = db.prepare('SELECT rowid, SurahNumber AS s, AyahNumber AS a FROM ayah WHERE BookMark = 1').all() as Marked[];
   db.close();
-  return { folder, file, marked: marked.sort() };
+  return { folder, file, marked };
 }
+type Marked = { rowid: number; s: number; a: number };
 
-/** The bookmarks that a damaged file still gives up, each verse's row asked for on its own. */
-function readableBookmarks(file: string, marked: string[]): string[] {
+/** The bookmarks that a damaged file still gives up, each row looked up on its own. */
+function readableBookmarks(file: string, marked: Marked[]): string[] {
   let db: Database.Database;
   try {
     db = new Database(file, { readonly: true, fileMustExist: true });
   } catch {
     return [];
   }
-  const out = marked.filter((v) => {
-    const [s, a] = v.split(':').map(Number);
+  const out = marked.filter(({ rowid }) => {
     try {
-      const row = db.prepare('SELECT BookMark FROM ayah NOT INDEXED WHERE SurahNumber = ? AND AyahNumber = ?').get(s, a) as { BookMark: number } | undefined;
+      const row = db.prepare('SELECT BookMark FROM ayah WHERE rowid = ?').get(rowid) as { BookMark: number } | undefined;
       return row?.BookMark === 1;
     } catch {
       return false;
     }
   });
   db.close();
-  return out;
+  return out.map((m) => `${m.s}:${m.a}`);
 }
 
 function overwrite(file: string, at: number, bytes: Buffer) {
@@ -106,7 +104,8 @@ describe('the verse store over a damaged working copy', () => {
   it('a statement that fails says so, keeps the bookmarks, and the next statements run', async () => {
     const { folder, file, marked } = usedCopy();
     const db = appStore(folder);
-    expect(verses(await load(db))).toEqual(marked);
+    const all = marked.map((m) => `${m.s}:${m.a}`).sort();
+    expect(verses(await load(db))).toEqual(all);
     // The table goes away under the app (another process, a broken upgrade) and comes back.
     const other = new Database(file);
     other.exec('ALTER TABLE ayah RENAME TO ayah_away');
@@ -115,7 +114,7 @@ describe('the verse store over a damaged working copy', () => {
     expect(shownAlerts()).toEqual([LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE]);
     other.exec('ALTER TABLE ayah_away RENAME TO ayah');
     other.close();
-    expect(verses(await load(db))).toEqual(marked);
+    expect(verses(await load(db))).toEqual(all);
     await expect(update(db, 1, 2, 255)).resolves.toBe('stored');
     expect((await load(db, 2)) as AyahRecord[]).toHaveLength(286);
   });

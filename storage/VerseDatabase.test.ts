@@ -72,6 +72,28 @@ describe('VerseDatabase on a real database', () => {
     expect(shownAlerts()).toEqual([]);
   });
 
+  it('hands a long surah\'s first records over early, as the very records of the whole list', async () => {
+    const heads: AyahRecord[][] = [];
+    const records = await new Promise<AyahRecord[]>((resolve) =>
+      db.loadSurahAyahs(2, resolve, (first) => {
+        heads.push(first);
+        first[1].BookMark = 1; // a tap on a card drawn before the rest arrived
+      }),
+    );
+    expect(heads).toHaveLength(1);
+    expect(heads[0].map((r) => r.key)).toEqual([1, 2, 3, 4, 5]);
+    expect(records).toHaveLength(286);
+    heads[0].forEach((r, i) => expect(records[i]).toBe(r));
+    expect(records[1].BookMark).toBe(1);
+  });
+
+  it('calls back once with the whole list when a surah is shorter than the first batch', async () => {
+    const onFirst = jest.fn();
+    const records = await new Promise<AyahRecord[]>((resolve) => db.loadSurahAyahs(103, resolve, onFirst));
+    expect(records.map((r) => r.AyahNumber)).toEqual([1, 2, 3]);
+    expect(onFirst).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a surah number that no row has', 115],
     ['no verse bookmarked', undefined],
@@ -119,14 +141,11 @@ describe('VerseDatabase on a real database', () => {
     recording.loadSurahAyahs(2, () => undefined);
     recording.updateBookmark(1, 2, 255);
     await load(recording);
-    expect(sent.filter(([sql]) => !/^(BEGIN|COMMIT)$/.test(sql))).toEqual([
+    // Nothing else: each statement is a transaction of its own in SQLite's autocommit mode.
+    expect(sent).toEqual([
       [SURAH_SELECT, [2]],
       [BOOKMARK_UPDATE, [1, 2, 255]],
       [BOOKMARK_SELECT, []],
-    ]);
-    // Each statement in a transaction of its own.
-    expect(sent.map(([sql]) => sql)).toEqual([
-      'BEGIN', SURAH_SELECT, 'COMMIT', 'BEGIN', BOOKMARK_UPDATE, 'COMMIT', 'BEGIN', BOOKMARK_SELECT, 'COMMIT',
     ]);
   });
 

@@ -1,7 +1,7 @@
 // The three statements the app runs on the verse database, one at a time in the order issued.
 import { alerts } from '../app/platform/alert';
 import type { AyahRecord } from '../core/types';
-import { inTransaction, type SqlDriver, type SqlRow } from './sqlDriver';
+import type { SqlDriver, SqlRow } from './sqlDriver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
 import type { VerseStore } from './verseDatabaseTypes';
 
@@ -45,6 +45,9 @@ export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
   });
 }
 
+/** The reader's first batch of cards: a surah's first records are handed over this many at once. */
+export const FIRST_RECORDS = 5;
+
 export class VerseDatabase implements VerseStore {
   private driver: Promise<SqlDriver> | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -52,8 +55,12 @@ export class VerseDatabase implements VerseStore {
   /** `open` runs on the first statement, never before. */
   constructor(private readonly open: () => Promise<SqlDriver>) {}
 
-  loadSurahAyahs(surahNumber: number, onRecords: (records: AyahRecord[]) => void): void {
-    this.load(SURAH_SELECT, [surahNumber], onRecords);
+  loadSurahAyahs(
+    surahNumber: number,
+    onRecords: (records: AyahRecord[]) => void,
+    onFirstRecords?: (records: AyahRecord[]) => void,
+  ): void {
+    this.load(SURAH_SELECT, [surahNumber], onRecords, onFirstRecords);
   }
 
   loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void {
@@ -71,7 +78,7 @@ export class VerseDatabase implements VerseStore {
       let changed = 0;
       try {
         const db = await this.connection();
-        changed = await inTransaction(db, () => db.run(BOOKMARK_UPDATE, [flag, surahNumber, ayahNumber]));
+        changed = await db.run(BOOKMARK_UPDATE, [flag, surahNumber, ayahNumber]);
       } catch (e) {
         console.warn(`verse database: bookmark of ${surahNumber}:${ayahNumber} not stored`, e);
       }
@@ -84,12 +91,30 @@ export class VerseDatabase implements VerseStore {
     });
   }
 
-  private load(sql: string, params: number[], onRecords: (records: AyahRecord[]) => void) {
+  // Each statement runs alone in SQLite's autocommit mode, which makes it a transaction of its
+  // own without the two extra round trips of BEGIN and COMMIT.
+  private load(
+    sql: string,
+    params: number[],
+    onRecords: (records: AyahRecord[]) => void,
+    onFirstRecords?: (records: AyahRecord[]) => void,
+  ) {
     this.enqueue(async () => {
       let rows: SqlRow[];
+      let head: AyahRecord[] = [];
+      const showHead = (headRows: SqlRow[]) => {
+        head = toRecords(headRows);
+        try {
+          onFirstRecords?.(head);
+        } catch (e) {
+          console.error('verse database: a result callback threw', e);
+        }
+      };
       try {
         const db = await this.connection();
-        rows = await inTransaction(db, () => db.all(sql, params));
+        rows = onFirstRecords && db.allWithHead
+          ? await db.allWithHead(sql, params, FIRST_RECORDS, showHead)
+          : await db.all(sql, params);
       } catch (e) {
         console.warn(`verse database: "${sql}" failed`, e);
         alerts.showPlainAlert(e instanceof DatabaseOpenError ? OPEN_FAILED_MESSAGE : LOAD_FAILED_MESSAGE);
@@ -99,7 +124,13 @@ export class VerseDatabase implements VerseStore {
         alerts.showPlainAlert(NO_ROWS_MESSAGE);
         return;
       }
-      onRecords(toRecords(rows));
+      const records = toRecords(rows);
+      // The records already handed over stay the very objects the screen holds, so that a flag
+      // flipped on one of them meanwhile is kept.
+      head.forEach((record, i) => {
+        records[i] = record;
+      });
+      onRecords(records);
     });
   }
 

@@ -2,7 +2,7 @@
 // working copy lives in the origin-private file system). sqlDriver.node.ts is the tests' twin.
 import * as SQLite from 'expo-sqlite';
 
-import type { DatabaseFiles, SqlDriver, SqlValue } from './sqlDriver';
+import type { DatabaseFiles, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
 
 // Required where it is used, not at the top: Metro bundles it all the same, and jest (which
 // cannot load a .sqlite file) never reaches it unless a test really opens the app's database.
@@ -12,6 +12,23 @@ const shippedDatabase = (): number => require('../www/zerquvia.sqlite');
 export function expoSqlDriver(db: SQLite.SQLiteDatabase): SqlDriver {
   return {
     all: (sql: string, params: readonly SqlValue[] = []) => db.getAllAsync(sql, [...params]),
+    async allWithHead(sql, params, count, onHead) {
+      const statement = await db.prepareAsync(sql);
+      try {
+        // Stepping row by row costs a round trip to SQLite each, so only the head is stepped;
+        // the whole result then comes in one piece from a second run of the same statement.
+        const head: SqlRow[] = [];
+        for await (const row of await statement.executeAsync<SqlRow>([...params])) {
+          head.push(row);
+          if (head.length === count) break;
+        }
+        if (head.length < count) return head;
+        onHead(head);
+        return await (await statement.executeAsync<SqlRow>([...params])).getAllAsync();
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
     async run(sql: string, params: readonly SqlValue[] = []) {
       return (await db.runAsync(sql, [...params])).changes;
     },

@@ -8,12 +8,24 @@ import Database from 'better-sqlite3';
 import type { DatabaseFiles, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
 
 export function nodeSqlDriver(db: Database.Database): SqlDriver {
+  // Prepared once per text: the app runs the same few statements again and again.
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let s = prepared.get(sql);
+    if (!s) prepared.set(sql, (s = db.prepare(sql)));
+    return s;
+  };
   return {
     async all(sql: string, params: readonly SqlValue[] = []) {
-      return db.prepare(sql).all(...params) as SqlRow[];
+      return statement(sql).all(...params) as SqlRow[];
+    },
+    async allWithHead(sql, params, count, onHead) {
+      const rows = statement(sql).all(...params) as SqlRow[];
+      if (rows.length >= count) onHead(rows.slice(0, count));
+      return rows;
     },
     async run(sql: string, params: readonly SqlValue[] = []) {
-      return db.prepare(sql).run(...params).changes;
+      return statement(sql).run(...params).changes;
     },
     async close() {
       db.close();

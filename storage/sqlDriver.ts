@@ -6,6 +6,17 @@ export type SqlRow = Record<string, unknown>;
 
 export interface SqlDriver {
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Like `all`, but hands the first `count` rows to `onHead` as soon as they are read, so that a
+   * screen can draw them while the rest (megabytes of commentary for a long surah) still comes.
+   * `onHead` is not called when the result has fewer rows. Optional: drivers without it use `all`.
+   */
+  allWithHead?(
+    sql: string,
+    params: readonly SqlValue[],
+    count: number,
+    onHead: (rows: SqlRow[]) => void,
+  ): Promise<SqlRow[]>;
   /** Runs a statement and answers the number of rows it changed. */
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
   close(): Promise<void>;

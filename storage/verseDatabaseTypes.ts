@@ -7,8 +7,17 @@ import type { AyahRecord } from '../core/types';
  * shared store from `getVerseDatabase()` in storage/sharedVerseDatabase.ts.
  */
 export type VerseStore = {
-  /** All verses of one surah; no callback (and the "No user found" alert) when there is none. */
-  loadSurahAyahs(surahNumber: number, onRecords: (records: AyahRecord[]) => void): void;
+  /**
+   * All verses of one surah; no callback (and the "No user found" alert) when there is none.
+   * `onFirstRecords`, when given, gets the first few records as soon as they are read, so that a
+   * long surah draws its first cards early; `onRecords` then gets the whole list, which holds
+   * those very records at its start.
+   */
+  loadSurahAyahs(
+    surahNumber: number,
+    onRecords: (records: AyahRecord[]) => void,
+    onFirstRecords?: (records: AyahRecord[]) => void,
+  ): void;
   /** All bookmarked verses; no callback (and the "No user found" alert) when there is none. */
   loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void;
   /**

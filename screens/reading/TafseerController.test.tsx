@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
 import { toasts } from '../../app/platform/toast';
 import { icons } from '../../app/ScreenFrame';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
@@ -28,9 +30,14 @@ const verse = (n: number, over: Partial<AyahRecord> = {}): AyahRecord => ({
 });
 
 function fakeStore() {
-  const loads: { surah: number; answer(records: AyahRecord[]): void }[] = [];
+  const loads: { surah: number; answer(records: AyahRecord[]): void; answerFirst(records: AyahRecord[]): void }[] = [];
   const store: VerseStore = {
-    loadSurahAyahs: (surah, onRecords) => loads.push({ surah, answer: (r) => act(() => onRecords(r)) }),
+    loadSurahAyahs: (surah, onRecords, onFirstRecords) =>
+      loads.push({
+        surah,
+        answer: (r) => act(() => onRecords(r)),
+        answerFirst: (r) => act(() => onFirstRecords?.(r)),
+      }),
     loadBookmarkedAyahs: jest.fn(),
     updateBookmark: jest.fn(),
   };
@@ -68,6 +75,19 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('TafseerController', () => {
+  it('draws the first records of a long surah before the rest arrive, and keeps them', () => {
+    openReader({ compare: 1, data: faatiha });
+    const first = [1, 2, 3, 4, 5].map((n) => verse(n));
+    db.loads[0].answerFirst(first);
+    expect(screen.getAllByTestId('verse-card')).toHaveLength(5);
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmark verse 2' }));
+    const all = [...first, verse(6), verse(7)];
+    db.loads[0].answer(all);
+    // The list now holds all seven (it mounts cards beyond the first batch later, on its own).
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toBe(all);
+    expect(bookmarkIcons()[1]).toBe(icons.favicon);
+  });
+
   it('mode 1 loads the surah, draws nothing until the records come, then one card per record', () => {
     openReader({ compare: 1, data: faatiha });
     expect(screen.getByRole('heading').props.children).toBe(' الفاتحة ');

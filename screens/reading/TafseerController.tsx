@@ -52,12 +52,19 @@ export class TafseerController extends Component<Props, State> {
     const { data } = this.props.route.params;
     if (Array.isArray(data)) return;
     const asked = performance.now();
-    getVerseDatabase().loadSurahAyahs(data.surah, (records) => {
-      // The reader may have been closed while the statement ran.
-      if (this.closed) return;
-      console.debug(`surah ${data.surah}: ${records.length} verses loaded in ${Math.round(performance.now() - asked)} ms`);
-      this.setState({ dataArray: records });
-    });
+    getVerseDatabase().loadSurahAyahs(
+      data.surah,
+      (records) => {
+        // The reader may have been closed while the statement ran.
+        if (this.closed) return;
+        console.debug(`surah ${data.surah}: ${records.length} verses loaded in ${Math.round(performance.now() - asked)} ms`);
+        this.setState({ dataArray: records });
+      },
+      // The first cards draw while the rest of a long surah is still being read.
+      (first) => {
+        if (!this.closed) this.setState({ dataArray: first });
+      },
+    );
   };
 
   backScreen = () => this.props.navigation.goBack();

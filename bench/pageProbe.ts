@@ -13,12 +13,14 @@ export const PAGE_PROBE = String.raw`(() => {
   const note = (kind, detail) => { b.events.push([kind, performance.now(), detail]); check(); };
 
   // expo-sqlite talks to its worker in messages: a prepare names a statement's text, a run
-  // executes it. The reply to the COMMIT that follows a bookmark update is the flag committed.
+  // executes it. Statements run in autocommit, so the reply to the update's run is the flag
+  // committed. The surah select runs twice (its first rows, then all of it): from the first run
+  // to the answer of the whole is the select.
   const Base = window.Worker;
   if (Base) {
     const sources = new Map();
     const replies = new Map();
-    let updating = false;
+    let surahSelectSent = false;
     window.Worker = class extends Base {
       constructor(...args) {
         super(...args);
@@ -28,16 +30,15 @@ export const PAGE_PROBE = String.raw`(() => {
         });
       }
       postMessage(msg, ...rest) {
-        if (msg && msg.type === 'prepare') sources.set(msg.data.nativeStatementId, msg.data.source);
-        if (msg && msg.type === 'getAll' && /^SELECT \* FROM ayah WHERE surahNumber/.test(sources.get(msg.data.nativeStatementId) || '')) {
-          note('surah-select-sent');
-          replies.set(msg.id, 'surah-select-answered');
+        if (msg && msg.type === 'prepare') {
+          sources.set(msg.data.nativeStatementId, msg.data.source);
+          surahSelectSent = false;
         }
-        if (msg && msg.type === 'run') {
-          const src = sources.get(msg.data.nativeStatementId) || '';
-          if (/^UPDATE ayah set BookMark/.test(src)) updating = true;
-          else if (src === 'COMMIT' && updating) { updating = false; replies.set(msg.id, 'bookmark-committed'); }
-        }
+        const src = (msg && msg.data && sources.get(msg.data.nativeStatementId)) || '';
+        const surahSelect = /^SELECT \* FROM ayah WHERE surahNumber/.test(src);
+        if (msg && msg.type === 'run' && surahSelect && !surahSelectSent) { surahSelectSent = true; note('surah-select-sent'); }
+        if (msg && msg.type === 'getAll' && surahSelect) { surahSelectSent = false; replies.set(msg.id, 'surah-select-answered'); }
+        if (msg && msg.type === 'run' && /^UPDATE ayah set BookMark/.test(src)) replies.set(msg.id, 'bookmark-committed');
         if (msg && msg.type === 'importAssetDatabase') { note('database-import-started'); replies.set(msg.id, 'database-imported'); }
         return super.postMessage(msg, ...rest);
       }

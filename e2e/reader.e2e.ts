@@ -14,6 +14,9 @@ const verse = (surah: number, ayah: number) =>
 const withoutCommentary = db
   .prepare('SELECT SurahNumber, AyahNumber FROM ayah WHERE length(Tafseer) <= 10 ORDER BY SurahNumber, AyahNumber')
   .get() as Pick<Row, 'SurahNumber' | 'AyahNumber'>;
+// A database built without a content pack has no commentary at all: the popup cannot open then.
+const withPack = (db.prepare('SELECT count(*) AS n FROM ayah WHERE length(Tafseer) > 10').get() as { n: number }).n > 0;
+if (!withPack) console.warn('www/zerquvia.sqlite has no commentary (built without CONTENT_DIR): the popup test is skipped');
 afterAll(() => db.close());
 
 // What the browser's share sheet was handed, kept on the page for the test to read.
@@ -66,7 +69,7 @@ describe('verse reader in the browser', () => {
     await expect(cards().nth(6).innerText()).resolves.toContain('Verse:7\nRuku:1');
   }, 120_000);
 
-  it('opens a verse commentary from its translation, changes its size and closes by the backdrop', async () => {
+  (withPack ? it : it.skip)('opens a verse commentary from its translation, changes its size and closes by the backdrop', async () => {
     const { page } = s;
     await button(verse(1, 2).Translation).click();
     const sheet = page.getByTestId('commentary-sheet');

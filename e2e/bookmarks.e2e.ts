@@ -1,6 +1,4 @@
-import { type AppSession, openApp } from './harness';
-
-const FIRST_OPEN_MS = 80000;
+import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
 
 // One user story: an empty list, two bookmarks made in the reader, one opened and one removed.
 describe('bookmark list in the browser', () => {

@@ -17,6 +17,12 @@ export type AppSession = {
 
 const WEB_DIST = process.env.WEB_DIST ?? 'dist';
 
+/**
+ * The first statement of a fresh profile copies the 68 MB database into the origin-private file
+ * system; on a busy machine that has taken half a minute, so waits for it are generous.
+ */
+export const FIRST_OPEN_MS = 80_000;
+
 /** Serves the web build and opens it in a fresh browser profile (empty storage). */
 export async function openApp(options: { viewport?: { width: number; height: number } } = {}): Promise<AppSession> {
   const { server, url } = await startWebServer(WEB_DIST, 0, '127.0.0.1');

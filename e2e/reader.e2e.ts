@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { SurahInfo } from '../core/surahInfo';
-import { type AppSession, openApp, restart } from './harness';
+import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 type Row = { SurahNumber: number; AyahNumber: number; AyahTextQalam: string; Translation: string; Tafseer: string };
 
@@ -49,7 +49,7 @@ describe('verse reader in the browser', () => {
   const openSurah = async (label: string, lastVerse: number) => {
     await button(label).click();
     // The first open of a fresh profile copies the whole database into the browser's storage.
-    await button(`Bookmark verse ${lastVerse}`).waitFor({ timeout: 80_000 });
+    await button(`Bookmark verse ${lastVerse}`).waitFor({ timeout: FIRST_OPEN_MS });
   };
   const bookmarkShown = async (n: number) => {
     const b = button(`Bookmark verse ${n}`);

@@ -2,12 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { SurahInfo } from '../core/surahInfo';
 import { LOAD_FAILED_MESSAGE, OPEN_FAILED_MESSAGE } from '../storage/VerseDatabase';
-import { type AppSession, openApp, restart } from './harness';
+import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 // The messages come from the storage code, whose alerts import React Native; Node needs none.
 jest.mock('../app/platform/alert', () => ({ alerts: {} }));
-
-const FIRST_OPEN_MS = 80_000;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();

@@ -1,8 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { type AppSession, openApp, restart } from './harness';
-
-const FIRST_OPEN_MS = 80000;
+import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 // One user story: change the Arabic text's font, size and colour and the theme, see them on the
 // other screens on going back, and again straight after a restart.

@@ -1,4 +1,4 @@
-import { type AppSession, openApp } from './harness';
+import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
 
 describe('surah list in the browser', () => {
   let s: AppSession;
@@ -47,7 +47,7 @@ describe('surah list in the browser', () => {
     await page.getByText('بک مارک').waitFor();
     // A fresh profile has no bookmark; the first statement also waits for the database copy.
     const noBookmark = page.getByRole('alertdialog', { name: 'No user found' });
-    await noBookmark.waitFor({ timeout: 80000 });
+    await noBookmark.waitFor({ timeout: FIRST_OPEN_MS });
     await noBookmark.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Surah 2 Al-Baqara' }).click();

@@ -173,6 +173,8 @@ describe('robustness in the browser', () => {
     rebuilds.length = 0;
     await openSurah(page, 114);
     expect(rebuilds).toEqual([expect.stringContaining('0 bookmarks kept')]);
+    // The first cards draw before the rest; the last one says they are all there.
+    await button(page, 'Bookmark verse 6').waitFor();
     await expect(page.getByTestId('verse-card').count()).resolves.toBe(6);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     await back(page);

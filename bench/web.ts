@@ -9,7 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
+import { button, goBack, launchBrowser } from '../e2e/browser';
 import { startWebServer } from '../tools/webServer';
 import { PAGE_PROBE } from './pageProbe';
 import { type Figure, single, summarize } from './stats';
@@ -164,8 +164,6 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
   const heapScrolled: number[] = [];
 
   const step = (what: string) => console.log(`bench: web ${what}`);
-  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-  const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 
   step('fresh profiles');
   // Fresh profiles: the first start, and the first statement, which imports the database.
@@ -189,7 +187,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
   // Make the working copy once, so that the figures below are of a started app.
   await button(page, 'Surah 1 Al-Faatiha').click();
   await button(page, 'Bookmark verse 7').waitFor({ timeout: STEP_TIMEOUT });
-  await back(page).click();
+  await goBack(page);
 
   step('later starts');
   for (let i = 0; i < samples; i++) {
@@ -230,7 +228,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
       await scrollUntil(page, '[data-testid="verse-card"]', 'Bookmark verse 286');
       heapScrolled.push(await heapMB(page, context));
     }
-    await back(page).click();
+    await goBack(page);
     await button(page, 'Surah 1 Al-Faatiha').waitFor();
   }
 
@@ -260,7 +258,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
   await button(marked.page, 'Bookmarks').click();
   await marked.page.getByTestId('bookmark-row').first().waitFor({ timeout: STEP_TIMEOUT });
   for (let i = 0; i < samples; i++) {
-    await back(marked.page).click();
+    await goBack(marked.page);
     await button(marked.page, LIST_DRAWN).waitFor();
     listRows.push(
       await timed(marked.page, 'pointerup', { dom: `document.querySelector('[data-testid="bookmark-row"]') !== null` }, () =>

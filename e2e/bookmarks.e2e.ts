@@ -1,3 +1,4 @@
+import { goBack } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
 
 // One user story: an empty list, two bookmarks made in the reader, one opened and one removed.
@@ -11,7 +12,7 @@ describe('bookmark list in the browser', () => {
   });
 
   const rows = () => s.page.getByTestId('bookmark-row');
-  const back = () => s.page.getByRole('button', { name: 'Back' }).last().click();
+  const back = () => goBack(s.page);
 
   async function openBookmarks() {
     await s.page.getByRole('button', { name: 'Bookmarks' }).click();

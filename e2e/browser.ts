@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 /** Debian's Chromium, from CHROMIUM_PATH or PATH; never a downloaded browser. */
 export function findChromium(): string {
@@ -34,3 +34,9 @@ export async function launchBrowser(): Promise<Browser> {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: process.getuid?.() !== 0 });
 }
+
+/** A button by its exact accessible name, as a screen reader would find it. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Back on the top screen: the stack keeps the screens beneath mounted, each with its own Back. */
+export const goBack = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();

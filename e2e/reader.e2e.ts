@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { SurahInfo } from '../core/surahInfo';
+import { button as buttonOn, goBack } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 type Row = { SurahNumber: number; AyahNumber: number; AyahTextQalam: string; Translation: string; Tafseer: string };
@@ -43,9 +44,8 @@ describe('verse reader in the browser', () => {
     await s.close();
   });
 
-  const button = (name: string) => s.page.getByRole('button', { name, exact: true });
+  const button = (name: string) => buttonOn(s.page, name);
   const cards = () => s.page.getByTestId('verse-card');
-  const back = () => s.page.getByRole('button', { name: 'Back' }).last();
   const openSurah = async (label: string, lastVerse: number) => {
     await button(label).click();
     // The first open of a fresh profile copies the whole database into the browser's storage.
@@ -108,7 +108,7 @@ describe('verse reader in the browser', () => {
     await button('Bookmark verse 3').click();
     await expect(bookmarkShown(3)).resolves.toEqual({ checked: 'true', icon: expect.stringMatching(/\/favicon\./) });
     // The bookmark list reads after the update has run, so its row says the flag is stored.
-    await back().click();
+    await goBack(s.page);
     await button('Bookmarks').click();
     await button('Open verse 3 of surah 1').waitFor();
     await restart(s);
@@ -117,7 +117,7 @@ describe('verse reader in the browser', () => {
     await expect(bookmarkShown(3)).resolves.toEqual({ checked: 'true', icon: expect.stringMatching(/\/favicon\./) });
     await button('Bookmark verse 3').click();
     await expect(bookmarkShown(3)).resolves.toMatchObject({ checked: 'false' });
-    await back().click();
+    await goBack(s.page);
   });
 
   it('a verse without commentary shows the toast instead of the popup', async () => {

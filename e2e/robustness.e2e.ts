@@ -2,13 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { SurahInfo } from '../core/surahInfo';
 import { LOAD_FAILED_MESSAGE, OPEN_FAILED_MESSAGE } from '../storage/VerseDatabase';
+import { button, goBack as back } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 // The messages come from the storage code, whose alerts import React Native; Node needs none.
 jest.mock('../app/platform/alert', () => ({ alerts: {} }));
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
 
 /** Opens a surah through the search box (the list draws in batches) and waits for its first card. */
 async function openSurah(page: Page, n: number) {

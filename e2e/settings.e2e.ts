@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 
+import { goBack } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 // One user story: change the Arabic text's font, size and colour and the theme, see them on the
@@ -31,9 +32,7 @@ describe('settings in the browser', () => {
     });
   }
 
-  async function back() {
-    await s.page.getByRole('button', { name: 'Back' }).last().click();
-  }
+  const back = () => goBack(s.page);
 
   async function openFaatiha() {
     await s.page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).click();

@@ -7,7 +7,7 @@ import { BookmarkScreen } from '../screens/reading/BookmarkScreen';
 import { HomeViewController } from '../screens/reading/HomeViewController';
 import { TafseerController } from '../screens/reading/TafseerController';
 import { SettingScreen } from '../screens/settings/SettingScreen';
-import type { VerseStore } from '../storage/verseDatabaseTypes';
+import type { VerseStore } from '../storage/VerseStore';
 import { fakeNavigation } from '../test/navigation';
 
 type FakeAds = typeof import('./__mocks__/react-native-google-mobile-ads');

@@ -3,15 +3,6 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { AppGlobals } from '../core/AppGlobals';
 
-export const icons = {
-  back: require('../assets/Icons/back.png'),
-  setting: require('../assets/Icons/setting.png'),
-  favicon: require('../assets/Icons/favicon.png'),
-  notfavorite: require('../assets/Icons/notfavorite.png'),
-  share: require('../assets/Icons/share.png'),
-  close: require('../assets/Icons/close.png'),
-} satisfies Record<string, ImageSourcePropType>;
-
 export type HeaderButton = { icon: ImageSourcePropType; label: string; onPress: () => void };
 
 type Props = {

@@ -1,9 +1,6 @@
 // The three statements in Node on the full database: through the app's VerseDatabase, bare on
 // better-sqlite3 (the floor), and bare on a naive copy (the eleven columns in their listed order,
 // no index), all in one run.
-// First: the stand-in for the app's alerts must be in place before the storage code loads.
-import { onNextAlert } from './nodeAlerts';
-
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -98,7 +95,16 @@ async function measure(shipped: string, dir: string, samples: number): Promise<N
   copyFileSync(shipped, bareFile);
   buildNaiveCopy(shipped, naiveFile);
 
-  const app = new VerseDatabase(async () => openNodeDriver(appFile));
+  // The store's messages end a statement that has no callback ("No user found").
+  let onNextAlert: (message: string) => void = () => undefined;
+  const app = new VerseDatabase(
+    async () => openNodeDriver(appFile),
+    (message) => {
+      const listener = onNextAlert;
+      onNextAlert = () => undefined;
+      listener(message);
+    },
+  );
   const bare = new Database(bareFile);
   const naive = new Database(naiveFile);
 
@@ -106,9 +112,9 @@ async function measure(shipped: string, dir: string, samples: number): Promise<N
   // With no bookmark the load ends in its "No user found" alert instead of its callback.
   const loadBookmarks = () =>
     new Promise<number>((resolve) => {
-      onNextAlert(() => resolve(0));
+      onNextAlert = () => resolve(0);
       app.loadBookmarkedAyahs((records) => {
-        onNextAlert(() => undefined);
+        onNextAlert = () => undefined;
         resolve(records.length);
       });
     });

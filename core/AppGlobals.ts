@@ -1,4 +1,4 @@
-import { loadBuildConfig } from './buildConfig';
+import { loadBuildConfig } from './runtimeConfig';
 import { SurahInfo } from './surahInfo';
 
 const build = loadBuildConfig();

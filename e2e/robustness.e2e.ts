@@ -5,8 +5,6 @@ import { LOAD_FAILED_MESSAGE, OPEN_FAILED_MESSAGE } from '../storage/VerseDataba
 import { button, goBack as back } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
-// The messages come from the storage code, whose alerts import React Native; Node needs none.
-jest.mock('../app/platform/alert', () => ({ alerts: {} }));
 
 
 /** Opens a surah through the search box (the list draws in batches) and waits for its first card. */

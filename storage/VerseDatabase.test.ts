@@ -2,9 +2,8 @@
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { alerts } from '../app/platform/alert';
 import type { AyahRecord } from '../core/types';
-import { builtDatabase, removeTempDirs, tempDir } from '../tools/db/testing';
+import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
 import { openNodeDriver } from './sqlDriver.node';
 import type { SqlDriver } from './sqlDriver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
@@ -16,8 +15,8 @@ import {
   VerseDatabase,
 } from './VerseDatabase';
 
-jest.mock('../app/platform/alert', () => ({ alerts: { showPlainAlert: jest.fn(), showConfirm: jest.fn() } }));
-const shownAlerts = () => jest.mocked(alerts.showPlainAlert).mock.calls.map((c) => c[0]);
+const report = jest.fn<void, [string]>();
+const shownAlerts = () => report.mock.calls.map((c) => c[0]);
 
 afterAll(removeTempDirs);
 
@@ -26,7 +25,7 @@ beforeAll(() => {
   shipped = builtDatabase();
 });
 beforeEach(() => {
-  jest.mocked(alerts.showPlainAlert).mockReset();
+  report.mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -42,7 +41,7 @@ function workingCopy(): string {
 // onSuccess or onFailure, so no test waits on a clock.
 function load(db: VerseDatabase, surah?: number): Promise<AyahRecord[] | 'no callback'> {
   return new Promise((resolve) => {
-    jest.mocked(alerts.showPlainAlert).mockImplementation(() => resolve('no callback'));
+    report.mockImplementation(() => resolve('no callback'));
     if (surah === undefined) db.loadBookmarkedAyahs(resolve);
     else db.loadSurahAyahs(surah, resolve);
   });
@@ -56,7 +55,7 @@ describe('VerseDatabase on a real database', () => {
   let file: string;
   beforeEach(() => {
     file = workingCopy();
-    db = new VerseDatabase(async () => openNodeDriver(file));
+    db = new VerseDatabase(async () => openNodeDriver(file), report);
   });
 
   it('loads a surah as records keyed from 1, with exactly the eleven columns', async () => {
@@ -115,7 +114,7 @@ describe('VerseDatabase on a real database', () => {
   it('lists bookmarked verses, and a new instance on the same copy (a restart) still sees them', async () => {
     await update(db, 1, 114, 6);
     await update(db, 1, 1, 1);
-    const restarted = new VerseDatabase(async () => openNodeDriver(file));
+    const restarted = new VerseDatabase(async () => openNodeDriver(file), report);
     const records = await load(restarted);
     expect(records).toEqual([
       expect.objectContaining({ key: 1, SurahNumber: 1, AyahNumber: 1, BookMark: 1 }),
@@ -129,7 +128,7 @@ describe('VerseDatabase on a real database', () => {
   ])('two quick taps (%s) store the last one, even when the driver answers out of order', async (_, flags, expected) => {
     // Each statement answers sooner than the one before it; only our queue keeps the order.
     let delay = 30;
-    const slowFirst = new VerseDatabase(async () => withDelays(openNodeDriver(file), () => (delay = Math.max(0, delay - 10))));
+    const slowFirst = new VerseDatabase(async () => withDelays(openNodeDriver(file), () => (delay = Math.max(0, delay - 10))), report);
     for (const flag of flags) slowFirst.updateBookmark(flag, 3, 7);
     // Issued right behind the two updates, so it runs after both.
     expect(await load(slowFirst)).toEqual(expected);
@@ -137,7 +136,7 @@ describe('VerseDatabase on a real database', () => {
 
   it('sends exactly the three statements with their parameters in order', async () => {
     const sent: [string, unknown[]][] = [];
-    const recording = new VerseDatabase(async () => recordStatements(openNodeDriver(file), sent));
+    const recording = new VerseDatabase(async () => recordStatements(openNodeDriver(file), sent), report);
     recording.loadSurahAyahs(2, () => undefined);
     recording.updateBookmark(1, 2, 255);
     await load(recording);
@@ -151,7 +150,7 @@ describe('VerseDatabase on a real database', () => {
 
   it('opens only when the first statement runs, and only once', async () => {
     const open = jest.fn(async () => openNodeDriver(file));
-    const lazy = new VerseDatabase(open);
+    const lazy = new VerseDatabase(open, report);
     expect(open).not.toHaveBeenCalled();
     lazy.loadSurahAyahs(1, () => undefined);
     await load(lazy, 2);
@@ -175,7 +174,7 @@ describe('VerseDatabase when a statement fails', () => {
     const db = new VerseDatabase(async () => {
       if (!driver) throw new Error('SecurityError: storage refused');
       return driver;
-    });
+    }, report);
     expect(await load(db, 2)).toBe('no callback');
     expect(shownAlerts()).toEqual([message]);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(SURAH_SELECT), expect.any(Error));
@@ -184,6 +183,7 @@ describe('VerseDatabase when a statement fails', () => {
   it('reports a failed update as "Updation Failed" and calls onFailure', async () => {
     const db = new VerseDatabase(async () =>
       broken({ run: async (sql) => { if (sql === BOOKMARK_UPDATE) throw sqlError; return 0; } }),
+      report,
     );
     expect(await update(db, 1, 2, 255)).toBe('failure');
     expect(shownAlerts()).toEqual([UPDATE_FAILED_MESSAGE]);
@@ -193,7 +193,7 @@ describe('VerseDatabase when a statement fails', () => {
   it('keeps going after a callback throws', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const file = workingCopy();
-    const db = new VerseDatabase(async () => openNodeDriver(file));
+    const db = new VerseDatabase(async () => openNodeDriver(file), report);
     db.loadSurahAyahs(1, () => {
       throw new Error('screen bug');
     });

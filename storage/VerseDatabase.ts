@@ -1,9 +1,8 @@
 // The three statements the app runs on the verse database, one at a time in the order issued.
-import { alerts } from '../app/platform/alert';
 import type { AyahRecord } from '../core/types';
 import type { SqlDriver, SqlRow } from './sqlDriver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
-import type { VerseStore } from './verseDatabaseTypes';
+import type { VerseStore } from './VerseStore';
 
 
 export const NO_ROWS_MESSAGE = 'No user found';
@@ -52,8 +51,14 @@ export class VerseDatabase implements VerseStore {
   private driver: Promise<SqlDriver> | null = null;
   private queue: Promise<void> = Promise.resolve();
 
-  /** `open` runs on the first statement, never before. */
-  constructor(private readonly open: () => Promise<SqlDriver>) {}
+  /**
+   * `open` runs on the first statement, never before; `report` shows the user a message (the
+   * app hands in its alert dialog, so storage never imports the UI).
+   */
+  constructor(
+    private readonly open: () => Promise<SqlDriver>,
+    private readonly report: (message: string) => void,
+  ) {}
 
   loadSurahAyahs(
     surahNumber: number,
@@ -85,7 +90,7 @@ export class VerseDatabase implements VerseStore {
       if (changed > 0) {
         onSuccess?.();
       } else {
-        alerts.showPlainAlert(UPDATE_FAILED_MESSAGE);
+        this.report(UPDATE_FAILED_MESSAGE);
         onFailure?.();
       }
     });
@@ -117,11 +122,11 @@ export class VerseDatabase implements VerseStore {
           : await db.all(sql, params);
       } catch (e) {
         console.warn(`verse database: "${sql}" failed`, e);
-        alerts.showPlainAlert(e instanceof DatabaseOpenError ? OPEN_FAILED_MESSAGE : LOAD_FAILED_MESSAGE);
+        this.report(e instanceof DatabaseOpenError ? OPEN_FAILED_MESSAGE : LOAD_FAILED_MESSAGE);
         return;
       }
       if (rows.length === 0) {
-        alerts.showPlainAlert(NO_ROWS_MESSAGE);
+        this.report(NO_ROWS_MESSAGE);
         return;
       }
       const records = toRecords(rows);

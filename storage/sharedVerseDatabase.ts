@@ -1,8 +1,9 @@
 // The one VerseDatabase that the reader and the bookmark list share.
+import { alerts } from '../app/platform/alert';
 import { CONTENT_VERSION } from './contentVersion';
 import { expoDatabaseFiles } from './expoSqlite';
 import { VerseDatabase } from './VerseDatabase';
-import type { VerseStore } from './verseDatabaseTypes';
+import type { VerseStore } from './VerseStore';
 import { openWorkingCopy } from './workingCopy';
 
 let shared: VerseStore | null = null;
@@ -13,11 +14,7 @@ export function getVerseDatabase(): VerseStore {
     openWorkingCopy(expoDatabaseFiles, CONTENT_VERSION, (r) => {
       if (r.event !== 'opened') console.debug(`verse database: ${r.event} ${r.name}, ${r.keptBookmarks} bookmarks kept`);
     }),
+    (message) => alerts.showPlainAlert(message),
   );
   return shared;
-}
-
-/** Lets a test put its own store (or a fresh default with null) behind getVerseDatabase(). */
-export function setVerseDatabaseForTests(store: VerseStore | null): void {
-  shared = store;
 }

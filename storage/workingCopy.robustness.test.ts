@@ -4,15 +4,14 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { alerts } from '../app/platform/alert';
 import type { AyahRecord } from '../core/types';
-import { builtDatabase, removeTempDirs, tempDir } from '../tools/db/testing';
+import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
 import { nodeDatabaseFiles } from './sqlDriver.node';
 import { LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE, VerseDatabase } from './VerseDatabase';
 import { openWorkingCopy, workingCopyName } from './workingCopy';
 
-jest.mock('../app/platform/alert', () => ({ alerts: { showPlainAlert: jest.fn(), showConfirm: jest.fn() } }));
-const shownAlerts = () => jest.mocked(alerts.showPlainAlert).mock.calls.map((c) => c[0]);
+const report = jest.fn<void, [string]>();
+const shownAlerts = () => report.mock.calls.map((c) => c[0]);
 
 let shipped: string;
 beforeAll(() => {
@@ -20,17 +19,17 @@ beforeAll(() => {
 });
 afterAll(removeTempDirs);
 beforeEach(() => {
-  jest.mocked(alerts.showPlainAlert).mockReset();
+  report.mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 // The store the app builds: the working copy opened (or rebuilt) on the first statement.
-const appStore = (folder: string) => new VerseDatabase(() => openWorkingCopy(nodeDatabaseFiles(shipped, folder), 1));
+const appStore = (folder: string) => new VerseDatabase(() => openWorkingCopy(nodeDatabaseFiles(shipped, folder), 1), report);
 
 const load = (db: VerseDatabase, surah?: number) =>
   new Promise<AyahRecord[] | 'alert'>((resolve) => {
-    jest.mocked(alerts.showPlainAlert).mockImplementation(() => resolve('alert'));
+    report.mockImplementation(() => resolve('alert'));
     if (surah === undefined) db.loadBookmarkedAyahs(resolve);
     else db.loadSurahAyahs(surah, resolve);
   });

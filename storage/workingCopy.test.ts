@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { builtDatabase, removeTempDirs, tempDir } from '../tools/db/testing';
+import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
 import { nodeDatabaseFiles } from './sqlDriver.node';
 import type { SqlDriver } from './sqlDriver';
 import { openWorkingCopy, workingCopyName, type OpenReport } from './workingCopy';

@@ -9,7 +9,7 @@ import { nodeDatabaseFiles } from '../storage/sqlDriver.node';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from '../storage/statements';
 import { openWorkingCopy } from '../storage/workingCopy';
 import { buildDatabase, resolveContentDir } from './db/buildDatabase';
-import { tempDir } from './db/testing';
+import { tempDir } from '../test/databaseFixtures';
 
 const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 

@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { overlayStore } from './overlayStore';
+import { overlayStore } from './overlayStore.web';
 
 export function OverlayHost() {
   const { dialogs, toast } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);

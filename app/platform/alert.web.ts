@@ -1,6 +1,6 @@
 // Browser twin of alert.ts: react-native-web's Alert does nothing, so the dialogs are drawn in
 // the page by OverlayHost.
-import { overlayStore } from './overlayStore';
+import { overlayStore } from './overlayStore.web';
 import type { AlertApi } from './types';
 
 export const alerts = {

@@ -1,5 +1,5 @@
 // Browser twin of toast.ts: the toast is drawn in the page by OverlayHost.
-import { overlayStore } from './overlayStore';
+import { overlayStore } from './overlayStore.web';
 import type { ToastApi } from './types';
 
 export const toasts = {

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
 import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
-import type { VerseStore } from '../../storage/verseDatabaseTypes';
+import type { VerseStore } from '../../storage/VerseStore';
 import { fakeNavigation, screenProps } from '../../test/navigation';
 import { BookmarkScreen, REMOVE_ALERT } from './BookmarkScreen';
 

@@ -4,8 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { BannerFooter } from '../../ads/BannerFooter';
 import { applyAdRequestConfiguration } from '../../ads/requestConfiguration';
 import type { ScreenProps } from '../../app/routes';
-import { icons, ScreenFrame } from '../../app/ScreenFrame';
-import { subscribeFocusRedraw } from '../../app/useFocusRedraw';
+import { icons } from '../../app/icons';
+import { ScreenFrame } from '../../app/ScreenFrame';
+import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import { searchSurahs } from '../../core/search';
 import type { SurahEntry } from '../../core/types';

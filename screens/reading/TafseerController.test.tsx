@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { toasts } from '../../app/platform/toast';
-import { icons } from '../../app/ScreenFrame';
+import { icons } from '../../app/icons';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import type { AyahRecord, SurahRef } from '../../core/types';
 import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
-import type { VerseStore } from '../../storage/verseDatabaseTypes';
+import type { VerseStore } from '../../storage/VerseStore';
 import { LARGER_TEXT_LABEL, NO_COMMENTARY_TOAST, SMALLER_TEXT_LABEL } from './CommentaryPopup';
 import { TafseerController } from './TafseerController';
 

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { sharing } from '../../app/platform/share';
 import { AppGlobals } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
-import type { VerseStore } from '../../storage/verseDatabaseTypes';
+import type { VerseStore } from '../../storage/VerseStore';
 import { bookMarkSelected, composeShareMessage, shareFunction } from './verseActions';
 
 jest.mock('../../app/platform/share', () => ({ sharing: { share: jest.fn() } }));

@@ -5,7 +5,8 @@ import { BannerFooter } from '../../ads/BannerFooter';
 import { showInterstitialAd } from '../../ads/interstitial';
 import { alerts } from '../../app/platform/alert';
 import type { ScreenProps } from '../../app/routes';
-import { icons, ScreenFrame } from '../../app/ScreenFrame';
+import { icons } from '../../app/icons';
+import { ScreenFrame } from '../../app/ScreenFrame';
 import { AppGlobals } from '../../core/AppGlobals';
 import { reloadSizes, saveDefaultFlag, savePreference, type SizeKey } from '../../storage/preferences';
 import {

@@ -9,7 +9,7 @@ import { CONTENT_VERSION } from '../../storage/contentVersion';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from '../../storage/statements';
 import { buildDatabase, resolveContentDir } from './buildDatabase';
 import { loadQuranVerses } from './quranSources';
-import { builtDatabase, completePack, removeTempDirs, tempDir } from './testing';
+import { builtDatabase, completePack, removeTempDirs, tempDir } from '../../test/databaseFixtures';
 
 afterAll(removeTempDirs);
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { icons } from '../../../app/ScreenFrame';
+import { icons } from '../../../app/icons';
 import { AppGlobals } from '../../../core/AppGlobals';
 import type { AyahRecord } from '../../../core/types';
 import { RichText } from './RichText';

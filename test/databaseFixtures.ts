@@ -3,10 +3,10 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildDatabase } from './buildDatabase';
-import { loadQuranVerses } from './quranSources';
+import { buildDatabase } from '../tools/db/buildDatabase';
+import { loadQuranVerses } from '../tools/db/quranSources';
 
-export const FIXTURE_PACK = path.join(__dirname, '../../test/fixtures/content');
+export const FIXTURE_PACK = path.join(__dirname, 'fixtures/content');
 
 const made: string[] = [];
 

@@ -2,7 +2,6 @@ import Constants from 'expo-constants';
 
 import { DEFAULT_PACKAGE, storeLink, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from './buildSettings';
 
-export { DEFAULT_PACKAGE, storeLink, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from './buildSettings';
 
 // Values fixed by the build: app.config.ts puts them under `extra`. The fallbacks only serve a
 // run without that config (unit tests); they are the test units, so they never ask for live ads.

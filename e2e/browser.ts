@@ -40,3 +40,14 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 
 /** Back on the top screen: the stack keeps the screens beneath mounted, each with its own Back. */
 export const goBack = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+/** Waits until `read` gives `expected` (a list draws in batches), then returns what it last gave. */
+export async function settled<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last = await read();
+  while (last !== expected && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  return last;
+}

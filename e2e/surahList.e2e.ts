@@ -1,3 +1,4 @@
+import { settled } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
 
 describe('surah list in the browser', () => {
@@ -15,7 +16,7 @@ describe('surah list in the browser', () => {
   it('lists all 114 surahs on opening, search box unfocused and not auto-capitalising', async () => {
     // The list draws in batches: scroll to the end so that every row is mounted.
     await s.page.getByRole('button', { name: 'Surah 114 An-Naas' }).scrollIntoViewIfNeeded();
-    await expect(rows().count()).resolves.toBe(114);
+    await expect(settled(() => rows().count(), 114)).resolves.toBe(114);
     await expect(search().evaluate((el) => el === document.activeElement)).resolves.toBe(false);
     await expect(search().getAttribute('autocapitalize')).resolves.toBe('none');
   });
@@ -34,7 +35,7 @@ describe('surah list in the browser', () => {
   it('a query of spaces shows the whole catalogue again', async () => {
     await search().fill('   ');
     await s.page.getByRole('button', { name: 'Surah 114 An-Naas' }).scrollIntoViewIfNeeded();
-    await expect(rows().count()).resolves.toBe(114);
+    await expect(settled(() => rows().count(), 114)).resolves.toBe(114);
   });
 
   it('header buttons open their screens and back returns; a row opens the reader', async () => {

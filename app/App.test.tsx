@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import mockStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { act, render } from '@testing-library/react-native';
 
 import { AppGlobals, builtInPreferences } from '../core/AppGlobals';
 import { App, START_RESTORE_LIMIT_MS } from './App';
+import { clearStoredPreferences, storedPreferences } from '../test/storedPreferences';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -17,16 +17,14 @@ jest.mock('./AppNavigator', () => ({
   },
 }));
 
-const stored = () => (mockStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
-
 beforeEach(() => {
   firstDraws.length = 0;
-  for (const key of Object.keys(stored())) delete stored()[key];
+  clearStoredPreferences();
   Object.assign(AppGlobals, builtInPreferences());
 });
 
 it('the first screen draws with the stored theme, light flag and sizes', async () => {
-  Object.assign(stored(), { theme: '"#000000"', default: '2', shaktiman1: '40' });
+  Object.assign(storedPreferences(), { theme: '"#000000"', default: '2', shaktiman1: '40' });
   render(<App />);
   await act(async () => {});
   expect(firstDraws[0]).toEqual({ ThemeColor: '#000000', light: false, TxtSize1: 40 });

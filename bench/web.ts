@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { button, goBack, launchBrowser } from '../e2e/browser';
+import { revealInList } from '../test/scrollList';
 import { startWebServer } from '../tools/webServer';
 import { PAGE_PROBE } from './pageProbe';
 import { type Figure, single, summarize } from './stats';
@@ -72,22 +73,8 @@ async function heapMB(page: Page, context: BrowserContext): Promise<number> {
   return usedSize / 1e6;
 }
 
-/** Scrolls the list that holds `inside` until the element labelled `target` is mounted. */
-async function scrollUntil(page: Page, inside: string, target: string) {
-  const step = `(() => {
-    const t = document.querySelector(${JSON.stringify(label(target))});
-    if (t) { t.scrollIntoView({ block: 'center' }); return true; }
-    let el = document.querySelector(${JSON.stringify(inside)});
-    while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-    if (el) el.scrollTop += el.clientHeight * 2;
-    return false;
-  })()`;
-  for (let i = 0; i < 2000; i++) {
-    if (await page.evaluate(step)) return;
-    await page.waitForTimeout(16);
-  }
-  throw new Error(`${target} never came into the list`);
-}
+// Al-Baqara is long: two screens a step and a short pause keep its scroll to a few seconds.
+const LONG_SCROLL = { pages: 2, tries: 2000, pauseMs: 16 };
 
 /** A copy of the shipped database with 200 bookmarks spread over the text, for the list. */
 function bookmarkedCopy(shipped: string, dir: string): Buffer {
@@ -225,7 +212,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
     if (sent && answered) inWorker.push(answered[1] - sent[1]);
     if (i === 0) {
       heapOpened.push(await heapMB(page, context));
-      await scrollUntil(page, '[data-testid="verse-card"]', 'Bookmark verse 286');
+      await revealInList(page, '[data-testid="verse-card"]', 'Bookmark verse 286', LONG_SCROLL);
       heapScrolled.push(await heapMB(page, context));
     }
     await goBack(page);
@@ -234,7 +221,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
 
   step('commentary and bookmark');
   await button(page, 'Surah 2 Al-Baqara').click();
-  await scrollUntil(page, '[data-testid="verse-card"]', 'Bookmark verse 255');
+  await revealInList(page, '[data-testid="verse-card"]', 'Bookmark verse 255', LONG_SCROLL);
   const card = page.getByTestId('verse-card').filter({ has: button(page, 'Bookmark verse 255') });
   for (let i = 0; i < samples; i++) {
     commentary.push(

@@ -4,8 +4,7 @@ import { SurahInfo } from '../core/surahInfo';
 import { LOAD_FAILED_MESSAGE, OPEN_FAILED_MESSAGE } from '../storage/VerseDatabase';
 import { button, goBack as back } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
-
-
+import { revealInList, scrollList } from '../test/scrollList';
 
 /** Opens a surah through the search box (the list draws in batches) and waits for its first card. */
 async function openSurah(page: Page, n: number) {
@@ -13,20 +12,6 @@ async function openSurah(page: Page, n: number) {
   await page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill(entry.searchName);
   await button(page, `Surah ${n} ${entry.nameEnglish}`).click();
   await button(page, 'Bookmark verse 1').waitFor({ timeout: FIRST_OPEN_MS });
-}
-
-/** Scrolls the list under the first element matching `inList` until `label` is mounted. */
-async function reveal(page: Page, inList: string, label: string) {
-  for (let i = 0; i < 400; i++) {
-    if ((await button(page, label).count()) > 0) return button(page, label).scrollIntoViewIfNeeded();
-    await page.evaluate((selector) => {
-      let el = document.querySelector(selector) as HTMLElement | null;
-      while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-      if (el) el.scrollTop += el.clientHeight / 2;
-    }, inList);
-    await page.waitForTimeout(30);
-  }
-  throw new Error(`${label} never came into view`);
 }
 
 const bookmarked = (page: Page, n: number) => button(page, `Bookmark verse ${n}`).getAttribute('aria-checked');
@@ -52,11 +37,7 @@ async function listedBookmarks(page: Page): Promise<string[]> {
         if (m) seen.add(`${m[2]}:${m[1]}`);
       }
       stable = seen.size === before ? stable + 1 : 0;
-      await page.evaluate(() => {
-        let el = document.querySelector('[data-testid="bookmark-row"]') as HTMLElement | null;
-        while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-        if (el) el.scrollTop += el.clientHeight / 2;
-      });
+      await scrollList(page, '[data-testid="bookmark-row"]', 0.5);
       await page.waitForTimeout(50);
     }
   }
@@ -110,7 +91,7 @@ describe('robustness in the browser', () => {
     const expected: string[] = [];
     let total = 0;
     for (let v = 1; v <= 40; v++) {
-      await reveal(page, '[data-testid="verse-card"]', `Bookmark verse ${v}`);
+      await revealInList(page, '[data-testid="verse-card"]', `Bookmark verse ${v}`);
       for (let i = 0; i < taps(v); i++) await button(page, `Bookmark verse ${v}`).click({ delay: 0 });
       total += taps(v);
       await expect(bookmarked(page, v)).resolves.toBe(taps(v) % 2 === 1 ? 'true' : 'false');

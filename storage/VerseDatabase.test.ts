@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { AyahRecord } from '../core/types';
 import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
+import { loadAnswer, updateAnswer } from '../test/storeAnswers';
 import { openNodeDriver } from './sqlDriver.node';
 import type { SqlDriver } from './sqlDriver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
@@ -37,18 +38,7 @@ function workingCopy(): string {
   return file;
 }
 
-// The operations as promises. A load ends in its callback or in an alert, an update in
-// onSuccess or onFailure, so no test waits on a clock.
-function load(db: VerseDatabase, surah?: number): Promise<AyahRecord[] | 'no callback'> {
-  return new Promise((resolve) => {
-    report.mockImplementation(() => resolve('no callback'));
-    if (surah === undefined) db.loadBookmarkedAyahs(resolve);
-    else db.loadSurahAyahs(surah, resolve);
-  });
-}
-function update(db: VerseDatabase, flag: number, surah: number, ayah: number): Promise<'success' | 'failure'> {
-  return new Promise((resolve) => db.updateBookmark(flag, surah, ayah, () => resolve('success'), () => resolve('failure')));
-}
+const load = (db: VerseDatabase, surah?: number) => loadAnswer(db, report, surah);
 
 describe('VerseDatabase on a real database', () => {
   let db: VerseDatabase;
@@ -60,7 +50,7 @@ describe('VerseDatabase on a real database', () => {
 
   it('loads a surah as records keyed from 1, with exactly the eleven columns', async () => {
     const records = await load(db, 2);
-    if (records === 'no callback') throw new Error('no records');
+    if (records === 'alert') throw new Error('no records');
     expect(records).toHaveLength(286);
     expect(records.map((r) => r.key)).toEqual(records.map((r) => r.AyahNumber));
     expect(Object.keys(records[254])).toEqual([
@@ -97,23 +87,23 @@ describe('VerseDatabase on a real database', () => {
     ['a surah number that no row has', 115],
     ['no verse bookmarked', undefined],
   ])('shows "No user found" for %s and does not call back', async (_, surah) => {
-    expect(await load(db, surah)).toBe('no callback');
+    expect(await load(db, surah)).toBe('alert');
     expect(shownAlerts()).toEqual([NO_ROWS_MESSAGE]);
   });
 
   it.each([
-    ['sets a flag', 1, 2, 255, 'success', []],
-    ['writes the flag the row already holds', 0, 2, 255, 'success', []],
-    ['names a verse no row has', 1, 2, 287, 'failure', [UPDATE_FAILED_MESSAGE]],
-    ['names a surah no row has', 1, 0, 1, 'failure', [UPDATE_FAILED_MESSAGE]],
+    ['sets a flag', 1, 2, 255, 'stored', []],
+    ['writes the flag the row already holds', 0, 2, 255, 'stored', []],
+    ['names a verse no row has', 1, 2, 287, 'failed', [UPDATE_FAILED_MESSAGE]],
+    ['names a surah no row has', 1, 0, 1, 'failed', [UPDATE_FAILED_MESSAGE]],
   ])('an update that %s', async (_, flag, surah, ayah, outcome, alertTexts) => {
-    expect(await update(db, flag, surah, ayah)).toBe(outcome);
+    expect(await updateAnswer(db, flag, surah, ayah)).toBe(outcome);
     expect(shownAlerts()).toEqual(alertTexts);
   });
 
   it('lists bookmarked verses, and a new instance on the same copy (a restart) still sees them', async () => {
-    await update(db, 1, 114, 6);
-    await update(db, 1, 1, 1);
+    await updateAnswer(db, 1, 114, 6);
+    await updateAnswer(db, 1, 1, 1);
     const restarted = new VerseDatabase(async () => openNodeDriver(file), report);
     const records = await load(restarted);
     expect(records).toEqual([
@@ -123,7 +113,7 @@ describe('VerseDatabase on a real database', () => {
   });
 
   it.each([
-    ['on, off', [1, 0], 'no callback'],
+    ['on, off', [1, 0], 'alert'],
     ['off, on', [0, 1], [expect.objectContaining({ SurahNumber: 3, AyahNumber: 7, BookMark: 1 })]],
   ])('two quick taps (%s) store the last one, even when the driver answers out of order', async (_, flags, expected) => {
     // Each statement answers sooner than the one before it; only our queue keeps the order.
@@ -175,7 +165,7 @@ describe('VerseDatabase when a statement fails', () => {
       if (!driver) throw new Error('SecurityError: storage refused');
       return driver;
     }, report);
-    expect(await load(db, 2)).toBe('no callback');
+    expect(await load(db, 2)).toBe('alert');
     expect(shownAlerts()).toEqual([message]);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(SURAH_SELECT), expect.any(Error));
   });
@@ -185,7 +175,7 @@ describe('VerseDatabase when a statement fails', () => {
       broken({ run: async (sql) => { if (sql === BOOKMARK_UPDATE) throw sqlError; return 0; } }),
       report,
     );
-    expect(await update(db, 1, 2, 255)).toBe('failure');
+    expect(await updateAnswer(db, 1, 2, 255)).toBe('failed');
     expect(shownAlerts()).toEqual([UPDATE_FAILED_MESSAGE]);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('2:255'), sqlError);
   });
@@ -197,7 +187,7 @@ describe('VerseDatabase when a statement fails', () => {
     db.loadSurahAyahs(1, () => {
       throw new Error('screen bug');
     });
-    expect(await update(db, 1, 1, 1)).toBe('success');
+    expect(await updateAnswer(db, 1, 1, 1)).toBe('stored');
     expect(console.error).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,3 @@
-import mockStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { createElement } from 'react';
@@ -8,10 +7,9 @@ import { AppGlobals, builtInPreferences, type Preferences } from '../core/AppGlo
 import { SettingScreen } from '../screens/settings/SettingScreen';
 import { fakeNavigation, screenProps } from '../test/navigation';
 import { alternateOfComponentwillMount, DEFAULT_KEY, preferenceKeys, type PreferenceKey, reloadSizes, restoreAtStart } from './preferences';
+import { clearStoredPreferences, storedPreferences } from '../test/storedPreferences';
 
 jest.mock('../ads/interstitial', () => ({ showInterstitialAd: jest.fn() }));
-
-const stored = () => (mockStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
 
 type Kind = 'text' | 'size' | 'switch';
 const kindOf = (key: PreferenceKey): Kind =>
@@ -54,8 +52,8 @@ const storeContent = fc.record(
 ) as fc.Arbitrary<Record<string, string | null>>;
 
 function putInStore(content: Record<string, string | null>) {
-  for (const key of Object.keys(stored())) delete stored()[key];
-  for (const [key, text] of Object.entries(content)) if (text !== null) stored()[key] = text;
+  clearStoredPreferences();
+  for (const [key, text] of Object.entries(content)) if (text !== null) storedPreferences()[key] = text;
 }
 
 beforeEach(() => {

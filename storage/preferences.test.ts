@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import mockStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { AppGlobals, builtInPreferences } from '../core/AppGlobals';
 import {
@@ -12,18 +11,17 @@ import {
   savePreference,
   waitAtMost,
 } from './preferences';
-
-const stored = () => (mockStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
+import { clearStoredPreferences, storedPreferences } from '../test/storedPreferences';
 
 function store(entries: Record<string, string>) {
-  Object.assign(stored(), entries);
+  Object.assign(storedPreferences(), entries);
 }
 
 /** Lets the queued store operations run to their end. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  for (const key of Object.keys(stored())) delete stored()[key];
+  clearStoredPreferences();
   Object.assign(AppGlobals, builtInPreferences());
   jest.clearAllMocks();
 });
@@ -46,7 +44,7 @@ describe('save step', () => {
     savePreference(key, value as never);
     expect(AppGlobals[field as keyof typeof AppGlobals]).toBe(value);
     await settle();
-    expect(stored()[key]).toBe(text);
+    expect(storedPreferences()[key]).toBe(text);
   });
 
   it.each([
@@ -57,7 +55,7 @@ describe('save step', () => {
     saveDefaultFlag(light);
     expect(AppGlobals.default).toBe(light);
     await settle();
-    expect(stored().default).toBe(text);
+    expect(storedPreferences().default).toBe(text);
   });
 
   it('sets the live field even when the write fails, and the next operations still run', async () => {
@@ -67,8 +65,8 @@ describe('save step', () => {
     savePreference('areman1', '#064c44');
     expect(AppGlobals.Color).toBe('#00796b');
     await settle();
-    expect(stored().areman).toBeUndefined();
-    expect(stored().areman1).toBe('"#064c44"');
+    expect(storedPreferences().areman).toBeUndefined();
+    expect(storedPreferences().areman1).toBe('"#064c44"');
     debug.mockRestore();
   });
 

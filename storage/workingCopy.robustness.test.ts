@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import type { AyahRecord } from '../core/types';
 import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
+import { loadAnswer, updateAnswer } from '../test/storeAnswers';
 import { nodeDatabaseFiles } from './sqlDriver.node';
 import { LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE, VerseDatabase } from './VerseDatabase';
 import { openWorkingCopy, workingCopyName } from './workingCopy';
@@ -27,14 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 // The store the app builds: the working copy opened (or rebuilt) on the first statement.
 const appStore = (folder: string) => new VerseDatabase(() => openWorkingCopy(nodeDatabaseFiles(shipped, folder), 1), report);
 
-const load = (db: VerseDatabase, surah?: number) =>
-  new Promise<AyahRecord[] | 'alert'>((resolve) => {
-    report.mockImplementation(() => resolve('alert'));
-    if (surah === undefined) db.loadBookmarkedAyahs(resolve);
-    else db.loadSurahAyahs(surah, resolve);
-  });
-const update = (db: VerseDatabase, flag: number, s: number, a: number) =>
-  new Promise<'stored' | 'failed'>((resolve) => db.updateBookmark(flag, s, a, () => resolve('stored'), () => resolve('failed')));
+const load = (db: VerseDatabase, surah?: number) => loadAnswer(db, report, surah);
 const verses = (records: AyahRecord[] | 'alert') =>
   records === 'alert' ? records : records.map((r) => `${r.SurahNumber}:${r.AyahNumber}`).sort();
 
@@ -95,7 +89,7 @@ describe('the verse store over a damaged working copy', () => {
     if (readable.length === 0) expect(listed).toBe('alert');
     else expect(readable.filter((v) => !(verses(listed) as string[]).includes(v))).toEqual([]);
     // The rebuilt copy takes new bookmarks like any other.
-    await expect(update(db, 1, 114, 6)).resolves.toBe('stored');
+    await expect(updateAnswer(db, 1, 114, 6)).resolves.toBe('stored');
     expect(verses(await load(db))).toContain('114:6');
     expect(shownAlerts().filter((m) => m !== 'No user found')).toEqual([]);
   });
@@ -109,12 +103,12 @@ describe('the verse store over a damaged working copy', () => {
     const other = new Database(file);
     other.exec('ALTER TABLE ayah RENAME TO ayah_away');
     await expect(load(db, 2)).resolves.toBe('alert');
-    await expect(update(db, 1, 2, 255)).resolves.toBe('failed');
+    await expect(updateAnswer(db, 1, 2, 255)).resolves.toBe('failed');
     expect(shownAlerts()).toEqual([LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE]);
     other.exec('ALTER TABLE ayah_away RENAME TO ayah');
     other.close();
     expect(verses(await load(db))).toEqual(all);
-    await expect(update(db, 1, 2, 255)).resolves.toBe('stored');
+    await expect(updateAnswer(db, 1, 2, 255)).resolves.toBe('stored');
     expect((await load(db, 2)) as AyahRecord[]).toHaveLength(286);
   });
 });

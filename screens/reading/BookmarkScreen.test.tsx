@@ -1,6 +1,4 @@
-import mockStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { showInterstitialAd } from '../../ads/interstitial';
 import { alerts } from '../../app/platform/alert';
@@ -9,54 +7,25 @@ import type { ScreenProps } from '../../app/routes';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
 import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
-import type { VerseStore } from '../../storage/VerseStore';
+import { ayahRecord } from '../../test/ayahRecord';
+import { fakeVerseStore } from '../../test/fakeVerseStore';
+import { flatStyle } from '../../test/flatStyle';
 import { fakeNavigation, screenProps } from '../../test/navigation';
+import { clearStoredPreferences, storedPreferences } from '../../test/storedPreferences';
 import { BookmarkScreen, REMOVE_ALERT } from './BookmarkScreen';
 
 jest.mock('../../app/platform/alert', () => ({ alerts: { showConfirm: jest.fn(), showPlainAlert: jest.fn() } }));
 jest.mock('../../ads/interstitial', () => ({ showInterstitialAd: jest.fn() }));
 jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn() }));
 
-const stored = () => (mockStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+/** A bookmarked record whose Arabic text names its verse. */
+const verse = (key: number, SurahNumber: number, AyahNumber: number, AyahTextQalam = `text ${SurahNumber}:${AyahNumber}`) =>
+  ayahRecord({ key, SurahNumber, AyahNumber, AyahTextQalam, BookMark: 1 });
 
-function verse(key: number, SurahNumber: number, AyahNumber: number, AyahTextQalam = `text ${SurahNumber}:${AyahNumber}`): AyahRecord {
-  return {
-    key,
-    SurahNumber,
-    AyahNumber,
-    AyahTextQalam,
-    AyahTextMuhammadi: '',
-    AyahTextPdms: '',
-    AyahTextPlain: '',
-    Translation: '',
-    Tafseer: '',
-    Words: '',
-    Ruku: 1,
-    BookMark: 1,
-  };
-}
-
-type Update = { flag: number; surah: number; ayah: number; onSuccess?: () => void; onFailure?: () => void };
-
-/** A store that answers the bookmark load with `records` (or, with null, shows its own alert only). */
-function fakeStore(records: AyahRecord[] | null) {
-  const updates: Update[] = [];
-  const store: VerseStore = {
-    loadSurahAyahs: jest.fn(),
-    loadBookmarkedAyahs: jest.fn((cb) => {
-      if (records) cb(records);
-    }),
-    updateBookmark: jest.fn((flag, surah, ayah, onSuccess, onFailure) => {
-      updates.push({ flag, surah, ayah, onSuccess, onFailure });
-    }),
-  };
-  jest.mocked(getVerseDatabase).mockReturnValue(store);
-  return { store, updates };
-}
-
+/** Opens the list on a store that answers with `records`, or with null shows its own alert only. */
 async function openList(records: AyahRecord[] | null) {
-  const db = fakeStore(records);
+  const db = fakeVerseStore({ bookmarks: records ?? undefined });
+  jest.mocked(getVerseDatabase).mockReturnValue(db.store);
   const nav = fakeNavigation();
   render(<BookmarkScreen {...(screenProps(nav.navigation) as ScreenProps<'BookmarkScreen'>)} />);
   await act(async () => {}); // the restore answers
@@ -73,18 +42,18 @@ function remove(place: string, answer: 'OK' | 'Cancel') {
 }
 
 beforeEach(() => {
-  for (const key of Object.keys(stored())) delete stored()[key];
+  clearStoredPreferences();
   Object.assign(AppGlobals, builtInPreferences(), { readingheaderTitle: '' });
   jest.clearAllMocks();
 });
 
 describe('bookmark list', () => {
   it('on creation restores the saved preferences; the rows take the restored font and theme', async () => {
-    Object.assign(stored(), { family1: '"_PDMS_Saleem_QuranFont"', theme: '"#000000"', shaktiman1: '44' });
+    Object.assign(storedPreferences(), { family1: '"_PDMS_Saleem_QuranFont"', theme: '"#000000"', shaktiman1: '44' });
     await openList([verse(1, 2, 255)]);
     expect(AppGlobals).toMatchObject({ ArabicFamily: '_PDMS_Saleem_QuranFont', ThemeColor: '#000000', TxtSize1: 44 });
-    expect(flat(screen.getByText('text 2:255'))).toMatchObject({ fontFamily: '_PDMS_Saleem_QuranFont', fontSize: 20 });
-    expect(flat(screen.getByTestId('header-bar')).backgroundColor).toBe('#000000');
+    expect(flatStyle(screen.getByText('text 2:255'))).toMatchObject({ fontFamily: '_PDMS_Saleem_QuranFont', fontSize: 20 });
+    expect(flatStyle(screen.getByTestId('header-bar')).backgroundColor).toBe('#000000');
   });
 
   it('on first show loads once, subscribes to focus and then requests the interstitial; a focus return redraws without loading', async () => {
@@ -94,7 +63,7 @@ describe('bookmark list', () => {
     expect(order(navigation.addListener)).toBeLessThan(order(showInterstitialAd));
     AppGlobals.ArabicFamily = 'Roboto-Regular';
     act(() => focus());
-    expect(flat(screen.getByText('text 1:1')).fontFamily).toBe('Roboto-Regular');
+    expect(flatStyle(screen.getByText('text 1:1')).fontFamily).toBe('Roboto-Regular');
     expect(store.loadBookmarkedAyahs).toHaveBeenCalledTimes(1);
     expect(showInterstitialAd).toHaveBeenCalledTimes(1);
   });
@@ -106,7 +75,7 @@ describe('bookmark list', () => {
     const icon = within(screen.getByRole('button', { name: 'Remove bookmark of verse 3 of surah 9' })).UNSAFE_getByType(
       jest.requireActual('react-native').Image,
     );
-    expect(flat(icon)).toMatchObject({ width: 20, height: 20 });
+    expect(flatStyle(icon)).toMatchObject({ width: 20, height: 20 });
   });
 
   it.each([
@@ -115,8 +84,8 @@ describe('bookmark list', () => {
   ])('light drawing %p: card %s, text %s', async (light, card, text) => {
     Object.assign(AppGlobals, { default: light, ThemeColor: '#282828' });
     await openList([verse(1, 1, 1)]);
-    expect(flat(screen.getByTestId('bookmark-row')).backgroundColor).toBe(card);
-    expect(flat(screen.getByText('text 1:1')).color).toBe(text);
+    expect(flatStyle(screen.getByTestId('bookmark-row')).backgroundColor).toBe(card);
+    expect(flatStyle(screen.getByText('text 1:1')).color).toBe(text);
   });
 
   it('with no bookmark the list stays empty (the store shows "No user found" itself)', async () => {
@@ -157,9 +126,9 @@ describe('removing a bookmark', () => {
     expect([twin.BookMark, first.BookMark]).toEqual([0, 1]);
     expect(updates.map(({ flag, surah, ayah }) => [flag, surah, ayah])).toEqual([[0, 2, 5]]);
     expect(screen.getAllByTestId('bookmark-row')).toHaveLength(2); // until the store answers
-    act(() => updates[0].onSuccess!());
+    act(() => updates[0].ok());
     expect(screen.getAllByTestId('bookmark-row')).toHaveLength(1);
-    act(() => updates[0].onSuccess!()); // a late second answer finds nothing to remove
+    act(() => updates[0].ok()); // a late second answer finds nothing to remove
     expect(screen.getAllByTestId('bookmark-row')).toHaveLength(1);
   });
 
@@ -167,7 +136,7 @@ describe('removing a bookmark', () => {
     const record = verse(1, 2, 5);
     const { updates } = await openList([record]);
     remove('verse 5 of surah 2', 'OK');
-    act(() => updates[0].onFailure!());
+    act(() => updates[0].fail());
     expect([record.BookMark, rowTexts()]).toEqual([1, ['text 2:5']]);
   });
 });

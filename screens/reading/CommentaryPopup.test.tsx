@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { CommentaryPopup } from './CommentaryPopup';
+import { flatStyle } from '../../test/flatStyle';
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
 
 describe('CommentaryPopup', () => {
   it.each([
@@ -21,10 +20,10 @@ describe('CommentaryPopup', () => {
         onDecrement={jest.fn()}
       />,
     );
-    expect(flat(screen.getByTestId('commentary-sheet'))).toMatchObject({ backgroundColor: c.sheet, borderColor: c.border, borderRadius: 5, width: '80%' });
-    expect(flat(screen.getByText(/متن/))).toMatchObject({ color: c.text, fontSize: 30, fontFamily: 'Roboto-Regular', textAlign: 'right' });
-    expect(flat(screen.getByText('عنوان'))).toMatchObject({ color: c.heading, fontSize: 22, fontFamily: 'Roboto-Regular' });
-    expect(flat(screen.getByText('-'))).toMatchObject({ color: c.buttons, fontSize: 40 });
-    expect(flat(screen.getByText(' + '))).toMatchObject({ color: c.buttons, fontSize: 34 });
+    expect(flatStyle(screen.getByTestId('commentary-sheet'))).toMatchObject({ backgroundColor: c.sheet, borderColor: c.border, borderRadius: 5, width: '80%' });
+    expect(flatStyle(screen.getByText(/متن/))).toMatchObject({ color: c.text, fontSize: 30, fontFamily: 'Roboto-Regular', textAlign: 'right' });
+    expect(flatStyle(screen.getByText('عنوان'))).toMatchObject({ color: c.heading, fontSize: 22, fontFamily: 'Roboto-Regular' });
+    expect(flatStyle(screen.getByText('-'))).toMatchObject({ color: c.buttons, fontSize: 40 });
+    expect(flatStyle(screen.getByText(' + '))).toMatchObject({ color: c.buttons, fontSize: 34 });
   });
 });

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import { fakeNavigation, screenProps } from '../../test/navigation';
 import { HomeViewController, SEARCH_PLACEHOLDER } from './HomeViewController';
+import { flatStyle } from '../../test/flatStyle';
 
-const flat = (el: { props: { style?: unknown } }): TextStyle =>
-  StyleSheet.flatten(el.props.style as StyleProp<TextStyle>) ?? {};
 
 function renderList() {
   const nav = fakeNavigation();
@@ -27,7 +25,7 @@ describe('surah list', () => {
     expect(screen.getByText('Al-Faatiha')).toBeTruthy();
     expect(screen.getByText('Meccan - Verses:7')).toBeTruthy();
     expect(screen.getByText('الفاتحة ')).toBeTruthy();
-    expect([flat(screen.getByText('1 ')).flex, flat(screen.getByText('الفاتحة ')).flex]).toEqual([15, 30]);
+    expect([flatStyle(screen.getByText('1 ')).flex, flatStyle(screen.getByText('الفاتحة ')).flex]).toEqual([15, 30]);
   });
 
   it('the search box does not capitalise or correct, and narrows the list on every change', () => {
@@ -69,10 +67,10 @@ describe('surah list', () => {
     AppGlobals.ThemeColor = '#123456';
     AppGlobals.default = light;
     act(() => nav.focus());
-    expect(flat(screen.getByTestId('header-bar')).backgroundColor).toBe('#123456');
-    expect(flat(screen.getByTestId('screen-page')).backgroundColor).toBe(colours.page);
-    expect(flat(screen.getAllByTestId('surah-row')[0]).backgroundColor).toBe(colours.card);
-    expect(flat(screen.getByText('Al-Faatiha')).color).toBe(colours.text);
+    expect(flatStyle(screen.getByTestId('header-bar')).backgroundColor).toBe('#123456');
+    expect(flatStyle(screen.getByTestId('screen-page')).backgroundColor).toBe(colours.page);
+    expect(flatStyle(screen.getAllByTestId('surah-row')[0]).backgroundColor).toBe(colours.card);
+    expect(flatStyle(screen.getByText('Al-Faatiha')).color).toBe(colours.text);
     expect(screen.getByText(' Sorvanel ')).toBeTruthy();
   });
 });

@@ -1,72 +1,46 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { toasts } from '../../app/platform/toast';
 import { icons } from '../../app/icons';
+import { toasts } from '../../app/platform/toast';
+import type { RootStackParamList } from '../../app/routes';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import type { AyahRecord, SurahRef } from '../../core/types';
 import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
-import type { VerseStore } from '../../storage/VerseStore';
+import { ayahRecord } from '../../test/ayahRecord';
+import { fakeVerseStore } from '../../test/fakeVerseStore';
+import { flatStyle } from '../../test/flatStyle';
+import { fakeNavigation, screenProps } from '../../test/navigation';
 import { LARGER_TEXT_LABEL, NO_COMMENTARY_TOAST, SMALLER_TEXT_LABEL } from './CommentaryPopup';
 import { TafseerController } from './TafseerController';
 
 jest.mock('../../app/platform/toast', () => ({ toasts: { showLongToast: jest.fn() } }));
 jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn() }));
 
-const verse = (n: number, over: Partial<AyahRecord> = {}): AyahRecord => ({
-  key: n,
-  SurahNumber: 1,
-  AyahNumber: n,
-  AyahTextQalam: `آية ${n}`,
-  AyahTextMuhammadi: '',
-  AyahTextPdms: '',
-  AyahTextPlain: '',
-  Translation: `ترجمہ ${n}`,
-  Tafseer: `<b>عنوان</b> تفسیر نمبر ${n}`,
-  Words: `<com><ar>كلمة${n}</ar><ur>لفظ${n}</ur></com>`,
-  Ruku: 1,
-  BookMark: 0,
-  ...over,
-});
+const verse = (n: number, over: Partial<AyahRecord> = {}): AyahRecord =>
+  ayahRecord({
+    key: n,
+    AyahNumber: n,
+    AyahTextQalam: `آية ${n}`,
+    Translation: `ترجمہ ${n}`,
+    Tafseer: `<b>عنوان</b> تفسیر نمبر ${n}`,
+    Words: `<com><ar>كلمة${n}</ar><ur>لفظ${n}</ur></com>`,
+    ...over,
+  });
 
-function fakeStore() {
-  const loads: { surah: number; answer(records: AyahRecord[]): void; answerFirst(records: AyahRecord[]): void }[] = [];
-  const store: VerseStore = {
-    loadSurahAyahs: (surah, onRecords, onFirstRecords) =>
-      loads.push({
-        surah,
-        answer: (r) => act(() => onRecords(r)),
-        answerFirst: (r) => act(() => onFirstRecords?.(r)),
-      }),
-    loadBookmarkedAyahs: jest.fn(),
-    updateBookmark: jest.fn(),
-  };
-  return { store, loads };
-}
-
-function openReader(params: { compare: 1; data: SurahRef } | { compare: number; data: AyahRecord[] }) {
-  const focus: (() => void)[] = [];
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      focus.push(listener);
-      return () => {};
-    }),
-  };
-  const view = render(
-    <TafseerController navigation={navigation as never} route={{ key: 'r', name: 'TafseerController', params }} />,
-  );
-  return { ...view, navigation, regainFocus: () => act(() => focus.forEach((l) => l())) };
+function openReader(params: RootStackParamList['TafseerController']) {
+  const nav = fakeNavigation();
+  const view = render(<TafseerController {...screenProps<'TafseerController'>(nav.navigation, params)} />);
+  return { ...view, navigation: nav.navigation, regainFocus: () => act(nav.focus) };
 }
 
 const faatiha: SurahRef = { surah: 1, nameArabic: 'الفاتحة', nameEnglish: 'Al-Faatiha' };
 const bookmarkIcons = () => screen.getAllByTestId('bookmark-icon').map((i) => (i.props as { source: unknown }).source);
 
-let db: ReturnType<typeof fakeStore>;
+let db: ReturnType<typeof fakeVerseStore>;
 beforeEach(() => {
   Object.assign(AppGlobals, builtInPreferences());
-  db = fakeStore();
+  db = fakeVerseStore();
   jest.mocked(getVerseDatabase).mockReturnValue(db.store);
   jest.mocked(toasts.showLongToast).mockClear();
   // The reader logs each load's time on the debug console.
@@ -78,11 +52,11 @@ describe('TafseerController', () => {
   it('draws the first records of a long surah before the rest arrive, and keeps them', () => {
     openReader({ compare: 1, data: faatiha });
     const first = [1, 2, 3, 4, 5].map((n) => verse(n));
-    db.loads[0].answerFirst(first);
+    act(() => db.loads[0].answerFirst(first));
     expect(screen.getAllByTestId('verse-card')).toHaveLength(5);
     fireEvent.press(screen.getByRole('button', { name: 'Bookmark verse 2' }));
     const all = [...first, verse(6), verse(7)];
-    db.loads[0].answer(all);
+    act(() => db.loads[0].answer(all));
     // The list now holds all seven (it mounts cards beyond the first batch later, on its own).
     expect(screen.UNSAFE_getByType(FlatList).props.data).toBe(all);
     expect(bookmarkIcons()[1]).toBe(icons.favicon);
@@ -93,7 +67,7 @@ describe('TafseerController', () => {
     expect(screen.getByRole('heading').props.children).toBe(' الفاتحة ');
     expect(db.loads.map((l) => l.surah)).toEqual([1]);
     expect(screen.queryAllByTestId('verse-card')).toHaveLength(0);
-    db.loads[0].answer([verse(1), verse(2), verse(3)]);
+    act(() => db.loads[0].answer([verse(1), verse(2), verse(3)]));
     expect(screen.getAllByTestId('verse-card')).toHaveLength(3);
     expect(screen.getByText('آية 2')).toBeTruthy();
     expect(screen.getByText('Verse:3')).toBeTruthy();
@@ -111,7 +85,7 @@ describe('TafseerController', () => {
 
   it('redraws from AppGlobals when it regains the focus, without reading again', () => {
     const { regainFocus } = openReader({ compare: 1, data: faatiha });
-    db.loads[0].answer([verse(1)]);
+    act(() => db.loads[0].answer([verse(1)]));
     AppGlobals.EnglishShowHide = true;
     AppGlobals.ArabicShowHide = false;
     regainFocus();
@@ -122,17 +96,14 @@ describe('TafseerController', () => {
 
   it('flips the bookmark icon at once and stores the flag', () => {
     openReader({ compare: 1, data: faatiha });
-    db.loads[0].answer([verse(1), verse(2)]);
+    act(() => db.loads[0].answer([verse(1), verse(2)]));
     fireEvent.press(screen.getByRole('button', { name: 'Bookmark verse 2' }));
     expect(bookmarkIcons()).toEqual([icons.notfavorite, icons.favicon]);
     expect(db.store.updateBookmark).toHaveBeenCalledWith(1, 1, 2, expect.any(Function), expect.any(Function));
   });
 
   describe('commentary', () => {
-    const paragraphSize = () => {
-      const style = [screen.getByText(/تفسیر نمبر/).props.style].flat();
-      return Object.assign({}, ...style).fontSize as number;
-    };
+    const paragraphSize = () => flatStyle(screen.getByText(/تفسیر نمبر/)).fontSize;
     const press = (label: string, times: number) => {
       for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: label }));
     };
@@ -142,7 +113,7 @@ describe('TafseerController', () => {
       ['the verse-and-ruku cell', (n: number) => screen.getByRole('button', { name: `Commentary of verse ${n}` })],
     ])('a tap on %s opens it; the backdrop closes it', (_case, target) => {
       openReader({ compare: 1, data: faatiha });
-      db.loads[0].answer([verse(1), verse(2)]);
+      act(() => db.loads[0].answer([verse(1), verse(2)]));
       fireEvent.press(target(2));
       expect(screen.getByText(/تفسیر نمبر 2/)).toBeTruthy();
       expect(screen.getByText('عنوان')).toBeTruthy();
@@ -165,14 +136,14 @@ describe('TafseerController', () => {
 
     it('sizes run from 22 to 42 and down to 12 in steps of 2; the heading stays at 22; the size carries to the next verse', () => {
       openReader({ compare: 1, data: faatiha });
-      db.loads[0].answer([verse(1), verse(2)]);
+      act(() => db.loads[0].answer([verse(1), verse(2)]));
       fireEvent.press(screen.getByText('ترجمہ 1'));
       expect(paragraphSize()).toBe(22);
       press(LARGER_TEXT_LABEL, 10);
       expect(paragraphSize()).toBe(42);
       press(LARGER_TEXT_LABEL, 1);
       expect(paragraphSize()).toBe(42);
-      expect(Object.assign({}, ...[screen.getByText('عنوان').props.style].flat()).fontSize).toBe(22);
+      expect(flatStyle(screen.getByText('عنوان')).fontSize).toBe(22);
       press(SMALLER_TEXT_LABEL, 15);
       expect(paragraphSize()).toBe(12);
       press(SMALLER_TEXT_LABEL, 1);
@@ -186,7 +157,7 @@ describe('TafseerController', () => {
 
   it('draws a first batch of five cards of a long surah', () => {
     openReader({ compare: 1, data: faatiha });
-    db.loads[0].answer(Array.from({ length: 40 }, (_, i) => verse(i + 1)));
+    act(() => db.loads[0].answer(Array.from({ length: 40 }, (_, i) => verse(i + 1))));
     expect(screen.getAllByTestId('verse-card')).toHaveLength(5);
   });
 });

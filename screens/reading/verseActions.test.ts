@@ -3,38 +3,22 @@ import { Platform } from 'react-native';
 import { sharing } from '../../app/platform/share';
 import { AppGlobals } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
-import type { VerseStore } from '../../storage/VerseStore';
+import { ayahRecord } from '../../test/ayahRecord';
+import { fakeVerseStore } from '../../test/fakeVerseStore';
 import { bookMarkSelected, composeShareMessage, shareFunction } from './verseActions';
 
 jest.mock('../../app/platform/share', () => ({ sharing: { share: jest.fn() } }));
 
-const verse = (over: Partial<AyahRecord> = {}): AyahRecord => ({
-  key: 1,
-  SurahNumber: 2,
-  AyahNumber: 255,
-  AyahTextQalam: 'ٱللَّهُ لَآ إِلَـٰهَ إِلَّا هُوَ',
-  AyahTextMuhammadi: '',
-  AyahTextPdms: '',
-  AyahTextPlain: '',
-  Translation: 'اللہ r-nوہ زندہ r-nجاوید',
-  Tafseer: '<b>آیت الکرسی</b> فضیلت',
-  Words: '',
-  Ruku: 34,
-  BookMark: 0,
-  ...over,
-});
-
-/** A store that answers when the test says so, in the order the updates were issued. */
-function answeringStore() {
-  const calls: { flag: number; surah: number; ayah: number; ok(): void; fail(): void }[] = [];
-  const store: VerseStore = {
-    loadSurahAyahs: jest.fn(),
-    loadBookmarkedAyahs: jest.fn(),
-    updateBookmark: (flag, surah, ayah, onSuccess, onFailure) =>
-      calls.push({ flag, surah, ayah, ok: () => onSuccess?.(), fail: () => onFailure?.() }),
-  };
-  return { store, calls };
-}
+const verse = (over: Partial<AyahRecord> = {}): AyahRecord =>
+  ayahRecord({
+    SurahNumber: 2,
+    AyahNumber: 255,
+    AyahTextQalam: 'ٱللَّهُ لَآ إِلَـٰهَ إِلَّا هُوَ',
+    Translation: 'اللہ r-nوہ زندہ r-nجاوید',
+    Tafseer: '<b>آیت الکرسی</b> فضیلت',
+    Ruku: 34,
+    ...over,
+  });
 
 describe('bookMarkSelected', () => {
   it.each([
@@ -42,22 +26,22 @@ describe('bookMarkSelected', () => {
     [0, 1],
     [undefined, 1],
   ])('flag %s becomes %s on screen before the database is asked, then is stored', (before, after) => {
-    const { store, calls } = answeringStore();
+    const { store, updates } = fakeVerseStore();
     const record = verse({ BookMark: before as number });
     const seen: [number, number][] = [];
-    bookMarkSelected(record, store, () => seen.push([record.BookMark, calls.length]));
+    bookMarkSelected(record, store, () => seen.push([record.BookMark, updates.length]));
     expect(seen).toEqual([[after, 0]]);
-    expect(calls.map(({ flag, surah, ayah }) => [flag, surah, ayah])).toEqual([[after, 2, 255]]);
-    calls[0].ok();
+    expect(updates.map(({ flag, surah, ayah }) => [flag, surah, ayah])).toEqual([[after, 2, 255]]);
+    updates[0].ok();
     expect(record.BookMark).toBe(after);
   });
 
   it('puts the flag back and redraws when the database kept the old one', () => {
-    const { store, calls } = answeringStore();
+    const { store, updates } = fakeVerseStore();
     const record = verse({ BookMark: 1 });
     const redraw = jest.fn();
     bookMarkSelected(record, store, redraw);
-    calls[0].fail();
+    updates[0].fail();
     expect(record.BookMark).toBe(1);
     expect(redraw).toHaveBeenCalledTimes(2);
   });
@@ -68,12 +52,12 @@ describe('bookMarkSelected', () => {
     ['both failed', ['fail', 'fail'], 0],
     ['both stored', ['ok', 'ok'], 0],
   ])('two quick taps, %s: the screen ends on what the database holds', (_case, answers, shown) => {
-    const { store, calls } = answeringStore();
+    const { store, updates } = fakeVerseStore();
     const record = verse({ BookMark: 0 });
     bookMarkSelected(record, store, () => {});
     bookMarkSelected(record, store, () => {});
-    expect(calls.map((c) => c.flag)).toEqual([1, 0]);
-    answers.forEach((a, i) => (a === 'ok' ? calls[i].ok() : calls[i].fail()));
+    expect(updates.map((c) => c.flag)).toEqual([1, 0]);
+    answers.forEach((a, i) => (a === 'ok' ? updates[i].ok() : updates[i].fail()));
     expect(record.BookMark).toBe(shown);
   });
 });

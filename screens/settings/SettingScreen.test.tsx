@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import mockStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { showInterstitialAd } from '../../ads/interstitial';
 import { alerts } from '../../app/platform/alert';
@@ -10,6 +8,8 @@ import type { ScreenProps } from '../../app/routes';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import { fakeNavigation, screenProps } from '../../test/navigation';
 import { SettingScreen, THEME_ALERT } from './SettingScreen';
+import { clearStoredPreferences, storedPreferences } from '../../test/storedPreferences';
+import { flatStyle } from '../../test/flatStyle';
 
 jest.mock('../../app/platform/alert', () => ({ alerts: { showConfirm: jest.fn(), showPlainAlert: jest.fn() } }));
 jest.mock('../../ads/interstitial', () => ({ showInterstitialAd: jest.fn() }));
@@ -17,8 +17,6 @@ jest.mock('../../ads/interstitial', () => ({ showInterstitialAd: jest.fn() }));
 type PickerEl = ReturnType<typeof screen.getByLabelText>;
 type Item = { label: string; value: string | number };
 
-const stored = () => (mockStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
-const flat = (el: PickerEl) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 function picker(group: string, label: string): PickerEl {
   return within(screen.getByLabelText(group)).getByLabelText(label);
@@ -46,7 +44,7 @@ async function openSettings() {
 const lastConfirmButtons = () => jest.mocked(alerts.showConfirm).mock.calls.at(-1)![2] as DialogButton[];
 
 beforeEach(() => {
-  for (const key of Object.keys(stored())) delete stored()[key];
+  clearStoredPreferences();
   Object.assign(AppGlobals, builtInPreferences());
   jest.clearAllMocks();
 });
@@ -71,14 +69,14 @@ describe('settings screen', () => {
   });
 
   it('requests the interstitial first, keeps the sizes at 0 until the reload answers, then shows the stored sizes', async () => {
-    Object.assign(stored(), { shaktiman2: '40' });
+    Object.assign(storedPreferences(), { shaktiman2: '40' });
     render(<SettingScreen {...propsFor(fakeNavigation().navigation)} />);
-    expect(flat(screen.getByTestId('preview-words')).fontSize).toBe(0);
+    expect(flatStyle(screen.getByTestId('preview-words')).fontSize).toBe(0);
     await act(async () => {});
     expect(jest.mocked(showInterstitialAd).mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(AsyncStorage.getItem).mock.invocationCallOrder[0],
     );
-    expect(flat(screen.getByTestId('preview-words')).fontSize).toBe(40);
+    expect(flatStyle(screen.getByTestId('preview-words')).fontSize).toBe(40);
     expect([shown(picker('Arabic verse text', 'Font Size:')), shown(picker('Word-by-word text', 'Font Size:'))]).toEqual(['27', '40']);
     expect(AppGlobals.TxtSize2).toBe(40);
   });
@@ -100,7 +98,7 @@ describe('settings screen', () => {
     expect(AppGlobals[field as keyof typeof AppGlobals]).toBe(value);
     expect(shown(picker(group, label))).toBe(item);
     await act(async () => {});
-    expect(stored()).toEqual({ [key]: text });
+    expect(storedPreferences()).toEqual({ [key]: text });
   });
 
   it('choosing the item already shown calls no handler', async () => {
@@ -115,11 +113,11 @@ describe('settings screen', () => {
     await openSettings();
     choose(picker('Arabic verse text', 'Text Color:'), 'Maroon');
     choose(picker('Translation text', 'Font Size:'), '50');
-    expect(flat(screen.getByTestId('preview-arabic')).color).toBe('#42011f');
-    expect(flat(screen.getByTestId('preview-translation')).fontSize).toBe(50);
+    expect(flatStyle(screen.getByTestId('preview-arabic')).color).toBe('#42011f');
+    expect(flatStyle(screen.getByTestId('preview-translation')).fontSize).toBe(50);
     choose(picker('Theme', 'Theme Color:'), 'Dark');
     act(() => lastConfirmButtons()[1].onPress!());
-    expect(['translation', 'arabic', 'words'].map((n) => flat(screen.getByTestId(`preview-${n}`)).color)).toEqual(['white', 'white', 'white']);
+    expect(['translation', 'arabic', 'words'].map((n) => flatStyle(screen.getByTestId(`preview-${n}`)).color)).toEqual(['white', 'white', 'white']);
   });
 });
 
@@ -140,7 +138,7 @@ describe('theme change', () => {
     act(() => buttons[0].onPress?.());
     await act(async () => {});
     expect(AppGlobals).toEqual(before);
-    expect(stored()).toEqual({});
+    expect(storedPreferences()).toEqual({});
     expect(shown(picker('Theme', 'Theme Color:'))).toBe('Default');
   });
 
@@ -156,7 +154,7 @@ describe('theme change', () => {
     expect(AppGlobals).toMatchObject({ ThemeColor: theme, statusbarclr: status, default: light });
     expect(shown(picker('Theme', 'Theme Color:'))).toBe(label);
     await act(async () => {});
-    expect(stored()).toEqual({ default: flag, theme: JSON.stringify(theme), ststsclr: JSON.stringify(status) });
+    expect(storedPreferences()).toEqual({ default: flag, theme: JSON.stringify(theme), ststsclr: JSON.stringify(status) });
     first.unmount();
     await openSettings();
     expect(shown(picker('Theme', 'Theme Color:'))).toBe(label);

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { RichText, type TagStyles } from './RichText';
+import { flatStyle } from '../../../test/flatStyle';
 
 const tagStyles: TagStyles = {
   p: { fontSize: 20, color: 'black' },
@@ -11,15 +12,14 @@ const tagStyles: TagStyles = {
   ur: { color: '#083868' },
 };
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
 
 describe('RichText', () => {
   it('styles each tag, leaves unknown tags at the default look and draws no markup', () => {
     render(<RichText html={'<p>one <b>two</b> <zz>three</zz> &lt;img src=x&gt;</p>'} tagStyles={tagStyles} />);
-    expect(flat(screen.getByText('two'))).toEqual({ color: '#009900' });
-    expect(flat(screen.getByText('three'))).toEqual({});
+    expect(flatStyle(screen.getByText('two'))).toEqual({ color: '#009900' });
+    expect(flatStyle(screen.getByText('three'))).toEqual({});
     const paragraph = screen.getByText(/^one/);
-    expect(flat(paragraph)).toEqual(tagStyles.p);
+    expect(flatStyle(paragraph)).toEqual(tagStyles.p);
     // Markup that was escaped in the data stays visible text.
     expect(paragraph).toHaveTextContent('one two three <img src=x>');
   });
@@ -38,8 +38,8 @@ describe('RichText', () => {
     );
     // The outer block and one block per word.
     expect(UNSAFE_getAllByType(View)).toHaveLength(3);
-    expect(flat(screen.getByText('بِسْمِ'))).toEqual({ ...tagStyles.p, ...tagStyles.com, ...tagStyles.ar });
-    expect(flat(screen.getByText('اللہ کے'))).toEqual({ ...tagStyles.p, ...tagStyles.com, ...tagStyles.ur });
+    expect(flatStyle(screen.getByText('بِسْمِ'))).toEqual({ ...tagStyles.p, ...tagStyles.com, ...tagStyles.ar });
+    expect(flatStyle(screen.getByText('اللہ کے'))).toEqual({ ...tagStyles.p, ...tagStyles.com, ...tagStyles.ur });
     expect(UNSAFE_getAllByType(Text).map((t) => [t.props.children].flat().join(''))).toEqual(['بِسْمِ', 'ساتھ نام', 'ٱللَّهِ', 'اللہ کے']);
   });
 });

@@ -1,0 +1,27 @@
+import type { AyahRecord } from '../core/types';
+import type { VerseStore } from '../storage/VerseStore';
+
+type SurahLoad = { surah: number; answer(records: AyahRecord[]): void; answerFirst(records: AyahRecord[]): void };
+type Update = { flag: number; surah: number; ayah: number; ok(): void; fail(): void };
+
+/**
+ * A verse store that records every statement asked of it and answers only when the test says
+ * so. With `bookmarks`, the bookmark load answers them at once; without, it stays unanswered,
+ * as when the real store shows its own alert instead.
+ */
+export function fakeVerseStore({ bookmarks }: { bookmarks?: AyahRecord[] } = {}) {
+  const loads: SurahLoad[] = [];
+  const updates: Update[] = [];
+  const store: VerseStore = {
+    loadSurahAyahs: jest.fn((surah, onRecords, onFirstRecords) => {
+      loads.push({ surah, answer: (r) => onRecords(r), answerFirst: (r) => onFirstRecords?.(r) });
+    }),
+    loadBookmarkedAyahs: jest.fn((onRecords) => {
+      if (bookmarks) onRecords(bookmarks);
+    }),
+    updateBookmark: jest.fn((flag, surah, ayah, onSuccess, onFailure) => {
+      updates.push({ flag, surah, ayah, ok: () => onSuccess?.(), fail: () => onFailure?.() });
+    }),
+  };
+  return { store, loads, updates };
+}

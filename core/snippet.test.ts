@@ -1,0 +1,37 @@
+import { fragmentText, snippetAround } from './snippet';
+
+describe('fragmentText', () => {
+  it.each([
+    ['tags become blanks', '<b>عنوان</b>متن', 'عنوان متن'],
+    ['entities are read', 'a &lt;b&gt; &amp; c', 'a <b> & c'],
+    ['runs of blanks fold', ' ایک \n\n دو ', 'ایک دو'],
+  ])('%s', (_what, html, text) => {
+    expect(fragmentText(html)).toBe(text);
+  });
+});
+
+describe('snippetAround', () => {
+  const long = 'ایک '.repeat(30) + 'رحمان' + ' دو'.repeat(30);
+
+  it.each([
+    ['a short text whole', 'اللہ کے نام سے جو رحمان و رحیم ہے', ['رحمان'], { before: 'اللہ کے نام سے جو ', match: 'رحمان', after: ' و رحیم ہے' }],
+    ['the earliest of several words', 'اللہ کے نام سے جو رحمان و رحیم ہے', ['رحیم', 'نام'], { before: 'اللہ کے ', match: 'نام', after: ' سے جو رحمان و رحیم ہے' }],
+    ['a match in a vowelled text, marks and all', 'بِسۡمِ ٱللَّهِ', ['اللہ'], { before: 'بِسۡمِ ', match: 'ٱللَّهِ', after: '' }],
+    ['part of a word', 'الرحمن الرحیم', ['رحی'], { before: 'الرحمن ال', match: 'رحی', after: 'م' }],
+  ])('%s', (_what, text, words, expected) => {
+    expect(snippetAround(text, words)).toEqual(expected);
+  });
+
+  it('cuts a long text at whole words on both sides', () => {
+    const s = snippetAround(long, ['رحمان'])!;
+    expect(s.match).toBe('رحمان');
+    expect(s.before.startsWith('… ایک ')).toBe(true);
+    expect(s.after.endsWith(' دو …')).toBe(true);
+    expect(s.before.length).toBeLessThan(60);
+    expect(s.after.length).toBeLessThan(60);
+  });
+
+  it('is null when no word is found', () => {
+    expect(snippetAround('اللہ کے نام سے', ['کتاب'])).toBeNull();
+  });
+});

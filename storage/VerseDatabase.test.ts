@@ -76,6 +76,31 @@ describe('VerseDatabase on a real database', () => {
     expect(records[1].BookMark).toBe(1);
   });
 
+  it.each([
+    ['a verse in the middle', 2, 255, [255, 256, 257, 258, 259]],
+    ['a verse near the end', 2, 284, [284, 285, 286]],
+  ])('opened at %s, hands that verse and the next over first, then the whole surah holding them', async (_, surah, ayah, firstNumbers) => {
+    const heads: AyahRecord[][] = [];
+    const records = await new Promise<AyahRecord[]>((resolve) =>
+      db.loadSurahFrom(surah, ayah, resolve, (first) => {
+        heads.push(first);
+        first[0].BookMark = 1; // a tap on the first card drawn
+      }),
+    );
+    expect(heads.map((h) => h.map((r) => r.AyahNumber))).toEqual([firstNumbers]);
+    expect(heads[0].map((r) => r.key)).toEqual(firstNumbers);
+    expect(records.map((r) => r.key)).toEqual(Array.from({ length: 286 }, (_, i) => i + 1));
+    heads[0].forEach((r) => expect(records[r.key - 1]).toBe(r));
+    expect(records[ayah - 1].BookMark).toBe(1);
+  });
+
+  it('opened past a surah\'s end, hands over only the whole surah', async () => {
+    const onFirst = jest.fn();
+    const records = await new Promise<AyahRecord[]>((resolve) => db.loadSurahFrom(1, 8, resolve, onFirst));
+    expect(records).toHaveLength(7);
+    expect(onFirst).not.toHaveBeenCalled();
+  });
+
   it('calls back once with the whole list when a surah is shorter than the first batch', async () => {
     const onFirst = jest.fn();
     const records = await new Promise<AyahRecord[]>((resolve) => db.loadSurahAyahs(103, resolve, onFirst));

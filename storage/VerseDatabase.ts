@@ -1,7 +1,17 @@
 // The three statements the app runs on the verse database, one at a time in the order issued.
 import type { AyahRecord } from '../core/types';
+import type { SearchLayer, WordVerses } from '../core/verseIndex';
+import type { VersePlace } from '../core/verseReference';
+import {
+  layerTextSelect,
+  SEARCH_VERSES_ALL,
+  SEARCH_WORDS_SELECT,
+  searchVersesSelect,
+  SURAH_FROM_SELECT,
+} from './searchStatements';
 import type { SqlDriver, SqlRow } from './sqlDriver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
+import type { VerseFinder } from './VerseFinder';
 import type { VerseStore } from './VerseStore';
 
 
@@ -47,7 +57,10 @@ export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
 /** The reader's first batch of cards: a surah's first records are handed over this many at once. */
 export const FIRST_RECORDS = 5;
 
-export class VerseDatabase implements VerseStore {
+/** Words per statement of the search: well under SQLite's smallest limit of bound values. */
+const WORDS_PER_STATEMENT = 400;
+
+export class VerseDatabase implements VerseStore, VerseFinder {
   private driver: Promise<SqlDriver> | null = null;
   private queue: Promise<void> = Promise.resolve();
 
@@ -93,6 +106,87 @@ export class VerseDatabase implements VerseStore {
         this.report(UPDATE_FAILED_MESSAGE);
         onFailure?.();
       }
+    });
+  }
+
+  loadSurahFrom(
+    surahNumber: number,
+    ayahNumber: number,
+    onRecords: (records: AyahRecord[]) => void,
+    onFirstRecords: (records: AyahRecord[]) => void,
+  ): void {
+    let first: AyahRecord[] = [];
+    this.enqueue(async () => {
+      let rows: SqlRow[];
+      try {
+        rows = await (await this.connection()).all(SURAH_FROM_SELECT, [surahNumber, ayahNumber, FIRST_RECORDS]);
+      } catch (e) {
+        // The whole surah, asked for next, reports what is wrong.
+        console.warn(`verse database: verses from ${surahNumber}:${ayahNumber} not read`, e);
+        return;
+      }
+      if (rows.length === 0) return;
+      // Keyed as in the whole surah, where a verse's position is its number.
+      first = toRecords(rows).map((r) => ({ ...r, key: Number(r.AyahNumber) }));
+      onFirstRecords(first);
+    });
+    this.load(SURAH_SELECT, [surahNumber], (records) => {
+      // The records already drawn stay the very objects the screen holds.
+      for (const shown of first) {
+        const i = records.findIndex((r) => r.AyahNumber === shown.AyahNumber);
+        if (i >= 0) {
+          shown.key = records[i].key;
+          records[i] = shown;
+        }
+      }
+      onRecords(records);
+    });
+  }
+
+  loadSearchWords(): Promise<string> {
+    return this.ask(async (db) => {
+      const rows = await db.all(SEARCH_WORDS_SELECT);
+      return rows.length === 1 ? String(rows[0].words) : '';
+    });
+  }
+
+  loadSearchVerses(ids: readonly number[] | null): Promise<Map<number, WordVerses>> {
+    return this.ask(async (db) => {
+      const found = new Map<number, WordVerses>();
+      const take = (rows: SqlRow[]) => {
+        for (const r of rows) {
+          found.set(Number(r.word), { translation: String(r.translation), commentary: String(r.commentary), arabic: String(r.arabic) });
+        }
+      };
+      if (ids === null) take(await db.all(SEARCH_VERSES_ALL));
+      for (let i = 0; ids !== null && i < ids.length; i += WORDS_PER_STATEMENT) {
+        const part = ids.slice(i, i + WORDS_PER_STATEMENT);
+        take(await db.all(searchVersesSelect(part.length), part));
+      }
+      return found;
+    });
+  }
+
+  loadLayerTexts(layer: SearchLayer, verses: readonly VersePlace[]): Promise<Map<string, string>> {
+    return this.ask(async (db) => {
+      const texts = new Map<string, string>();
+      if (verses.length === 0) return texts;
+      const rows = await db.all(layerTextSelect(layer, verses.length), verses.flatMap((v) => [v.surah, v.ayah]));
+      for (const r of rows) texts.set(`${r.SurahNumber}:${r.AyahNumber}`, String(r.text ?? ''));
+      return texts;
+    });
+  }
+
+  /** A statement of the search in the queue, its answer or its failure as a promise. */
+  private ask<T>(task: (db: SqlDriver) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.enqueue(async () => {
+        try {
+          resolve(await task(await this.connection()));
+        } catch (e) {
+          reject(e);
+        }
+      });
     });
   }
 

@@ -3,10 +3,11 @@ import { alerts } from '../app/platform/alert';
 import { CONTENT_VERSION } from './contentVersion';
 import { expoDatabaseFiles } from './expoSqlite';
 import { VerseDatabase } from './VerseDatabase';
+import type { VerseFinder } from './VerseFinder';
 import type { VerseStore } from './VerseStore';
 import { openWorkingCopy } from './workingCopy';
 
-let shared: VerseStore | null = null;
+let shared: VerseDatabase | null = null;
 
 /** The shared store; made on the first call, and the file is opened on its first statement. */
 export function getVerseDatabase(): VerseStore {
@@ -17,4 +18,10 @@ export function getVerseDatabase(): VerseStore {
     (message) => alerts.showPlainAlert(message),
   );
   return shared;
+}
+
+/** The same shared store, for the verse search and the reader opened at a verse. */
+export function getVerseFinder(): VerseFinder {
+  getVerseDatabase();
+  return shared!;
 }

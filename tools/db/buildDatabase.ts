@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { CONTENT_VERSION } from '../../storage/contentVersion';
 import { readContentPack, type PackVerse } from './contentPack';
 import { loadQuranVerses, packageVersion, type QuranVerse } from './quranSources';
+import { writeSearchIndex, type SearchedVerse } from './searchIndex';
 import { plainArabic, tafseerFragment, wordsFragment } from './text';
 
 // The short columns come first, so that a scan over BookMark never reads the long texts.
@@ -132,8 +133,11 @@ function writeTables(db: Database.Database, verses: QuranVerse[], pack: Map<stri
   );
   const insertSource = db.prepare('INSERT INTO sources (columns, origin, licence) VALUES (?, ?, ?)');
   db.transaction(() => {
+    const searched: SearchedVerse[] = [];
     for (const v of verses) {
       const extra = pack?.get(`${v.surah}:${v.ayah}`);
+      const tafseer = extra ? tafseerFragment(extra.tafseer) : '';
+      searched.push({ surah: v.surah, ayah: v.ayah, translation: v.translation, tafseer, arabic: v.text });
       insert.run(
         v.surah,
         v.ayah,
@@ -143,12 +147,13 @@ function writeTables(db: Database.Database, verses: QuranVerse[], pack: Map<stri
         v.text,
         plainArabic(v.text),
         v.translation,
-        extra ? tafseerFragment(extra.tafseer) : '',
+        tafseer,
         extra ? wordsFragment(extra.words) : '',
       );
     }
     for (const s of sourceRows(pack !== null)) insertSource.run(s.columns, s.origin, s.licence);
     for (const sql of INDEXES) db.exec(sql);
+    writeSearchIndex(db, searched);
   })();
   db.exec('ANALYZE');
 }

@@ -1,0 +1,28 @@
+import type { SearchLayer, WordVerses } from '../core/verseIndex';
+import type { VersePlace } from '../core/verseReference';
+import type { AyahRecord } from '../core/types';
+
+/**
+ * What the verse search and the reader opened at a verse ask of the verse database, beside the
+ * three statements of VerseStore. Statements queue behind the others, one at a time. The search
+ * calls reject when a statement fails, and show nothing themselves.
+ */
+export type VerseFinder = {
+  /**
+   * A surah's verses for a reader opened at `ayah`: `onFirstRecords` gets that verse and a few
+   * after it as soon as they are read, then `onRecords` the whole surah, as loadSurahAyahs gives
+   * it, holding those very records. No callback (and "No user found") when the surah has none.
+   */
+  loadSurahFrom(
+    surahNumber: number,
+    ayahNumber: number,
+    onRecords: (records: AyahRecord[]) => void,
+    onFirstRecords: (records: AyahRecord[]) => void,
+  ): void;
+  /** The search index's words, one per line in the order of their ids. */
+  loadSearchWords(): Promise<string>;
+  /** The verse lists of the given words (all words when `ids` is null). */
+  loadSearchVerses(ids: readonly number[] | null): Promise<Map<number, WordVerses>>;
+  /** One layer's text of each verse, keyed "surah:ayah". */
+  loadLayerTexts(layer: SearchLayer, verses: readonly VersePlace[]): Promise<Map<string, string>>;
+};

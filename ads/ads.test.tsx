@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppGlobals } from '../core/AppGlobals';
 import { BannerFooter } from './BannerFooter';
@@ -22,12 +22,25 @@ function watchUnhandledRejections() {
 
 beforeEach(() => sdk().resetFakeAds());
 
+// A phone 411 wide: the reader's banner falls back to the standard size there.
+const phoneWindow = { width: 411, height: 860, scale: 2.625, fontScale: 1 };
+const setWindowWidth = (width: number) => act(() => Dimensions.set({ window: { ...phoneWindow, width }, screen: { ...phoneWindow, width } }));
+
+// Draws a footer and lets the SDK's start answer before looking at what was asked of it.
+async function drawFooter(size: 'smart' | 'full') {
+  const view = render(<BannerFooter size={size} />);
+  await act(settle);
+  return view;
+}
+
+afterEach(() => setWindowWidth(phoneWindow.width));
+
 describe('banner footer', () => {
   it.each([
     ['smart', 'ANCHORED_ADAPTIVE_BANNER', 50],
-    ['full', 'FULL_BANNER', 60],
-  ] as const)('%s: asks for a %s banner in a transparent box %i high, 1 below the content', (size, adSize, height) => {
-    render(<BannerFooter size={size} />);
+    ['full', 'BANNER', 60],
+  ] as const)('%s on a phone: asks for a %s banner in a transparent box %i high, 1 below the content', async (size, adSize, height) => {
+    await drawFooter(size);
     expect(StyleSheet.flatten(screen.getByTestId('banner-footer').props.style)).toMatchObject({
       height,
       marginTop: 1,
@@ -37,8 +50,32 @@ describe('banner footer', () => {
     expect(sdk().BannerAd.mock.calls.at(-1)?.[0]).toEqual({ unitId: AppGlobals.bannerId, size: adSize });
   });
 
-  it('keeps the same banner across redraws', () => {
-    const view = render(<BannerFooter size="smart" />);
+  // 468 is the full banner's width: the ad network serves none into a narrower view.
+  it.each([
+    [320, 'full', 'BANNER'],
+    [360, 'full', 'BANNER'],
+    [430, 'full', 'BANNER'],
+    [467, 'full', 'BANNER'],
+    [468, 'full', 'FULL_BANNER'],
+    [600, 'full', 'FULL_BANNER'],
+    [800, 'full', 'FULL_BANNER'],
+    [320, 'smart', 'ANCHORED_ADAPTIVE_BANNER'],
+    [800, 'smart', 'ANCHORED_ADAPTIVE_BANNER'],
+  ] as const)('a window %i wide: the %s footer asks for %s, in the same box', async (width, size, adSize) => {
+    setWindowWidth(width);
+    await drawFooter(size);
+    expect(sdk().BannerAd.mock.calls.at(-1)?.[0]).toMatchObject({ size: adSize });
+    expect(StyleSheet.flatten(screen.getByTestId('banner-footer').props.style).height).toBe(size === 'full' ? 60 : 50);
+  });
+
+  it('a window turned wider asks the reader\'s footer for the full banner', async () => {
+    await drawFooter('full');
+    setWindowWidth(700);
+    expect(sdk().BannerAd.mock.calls.at(-1)?.[0]).toMatchObject({ size: 'FULL_BANNER' });
+  });
+
+  it('keeps the same banner across redraws', async () => {
+    const view = await drawFooter('smart');
     const first = screen.getByTestId('banner-ad');
     view.rerender(<BannerFooter size="smart" />);
     expect(screen.getByTestId('banner-ad') === first).toBe(true);
@@ -46,9 +83,10 @@ describe('banner footer', () => {
 });
 
 describe('showInterstitialAd', () => {
-  it('makes a new ad with a plain request for the interstitial unit at every call, and loads it', () => {
+  it('makes a new ad with a plain request for the interstitial unit at every call, and loads it', async () => {
     showInterstitialAd();
     showInterstitialAd();
+    await settle();
     const ads = sdk().createdInterstitials;
     expect(sdk().InterstitialAd.createForAdRequest.mock.calls).toEqual([[AppGlobals.interstitialId], [AppGlobals.interstitialId]]);
     expect(ads).toHaveLength(2);
@@ -56,16 +94,18 @@ describe('showInterstitialAd', () => {
     expect(ads.map((ad) => ad.load.mock.calls.length)).toEqual([1, 1]);
   });
 
-  it('shows the ad once it has loaded', () => {
+  it('shows the ad once it has loaded', async () => {
     showInterstitialAd();
+    await settle();
     const [ad] = sdk().createdInterstitials;
     expect(ad.show).not.toHaveBeenCalled();
     ad.emit('loaded');
     expect(ad.show).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['error', 'opened', 'closed', 'clicked', 'paid', 'impression'])('ignores the %s event', (type) => {
+  it.each(['error', 'opened', 'closed', 'clicked', 'paid', 'impression'])('ignores the %s event', async (type) => {
     showInterstitialAd();
+    await settle();
     const [ad] = sdk().createdInterstitials;
     expect(() => ad.emit(type, new Error('no fill'))).not.toThrow();
     expect(ad.show).not.toHaveBeenCalled();
@@ -75,11 +115,13 @@ describe('showInterstitialAd', () => {
     const watch = watchUnhandledRejections();
     try {
       showInterstitialAd();
+      await settle();
       const [refused] = sdk().createdInterstitials;
       refused.show.mockReturnValueOnce(Promise.reject(new Error('already showing')));
       refused.emit('loaded');
 
       showInterstitialAd();
+      await settle();
       const [, throwing] = sdk().createdInterstitials;
       throwing.show.mockImplementationOnce(() => {
         throw new Error('destroyed');

@@ -1,26 +1,10 @@
 // Native ad request configuration; requestConfiguration.web.ts is the browser's no-op.
-import mobileAds, { MaxAdContentRating } from 'react-native-google-mobile-ads';
-
-export const adRequestConfiguration = {
-  maxAdContentRating: MaxAdContentRating.PG,
-  tagForChildDirectedTreatment: true,
-  tagForUnderAgeOfConsent: true,
-};
-
-let applied = false;
+import { adsStarted } from './adsStart';
 
 /**
- * Hands the settings of all later ad requests to the SDK, once per start of the app. The SDK's
- * answer is not awaited, and a refusal changes nothing.
+ * The surah list's call when it is first shown: hands the request configuration to the SDK by
+ * starting it (adsStart.ts), unless a banner has started it already. Once per run; nothing waits.
  */
 export function applyAdRequestConfiguration(): void {
-  if (applied) return;
-  applied = true;
-  try {
-    mobileAds()
-      .setRequestConfiguration(adRequestConfiguration)
-      .catch(() => {});
-  } catch {
-    // Ads then run with the SDK's defaults; the app goes on the same.
-  }
+  void adsStarted();
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { StatusBar } from 'expo-status-bar';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals } from '../core/AppGlobals';
 
@@ -21,39 +23,54 @@ export function pageColor(page: 'plain' | 'settings'): string {
   return page === 'settings' ? AppGlobals.ThemeColor : '#1e1e1e';
 }
 
-/** Header bar, content and footer strip, drawn from AppGlobals as it is at this redraw. */
+/**
+ * Header bar, content and footer strip, drawn from AppGlobals as it is at this redraw. The Android
+ * host draws edge to edge, so the frame keeps clear of the system bars: the header's colour runs
+ * up under the status bar (whose icons are light on every theme colour) while its row starts below
+ * it, and the footer stands above the navigation bar. On the web the insets are zero.
+ */
 export function ScreenFrame({ title, left, right, page = 'plain', footer, children }: Props) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: pageColor(page) }]} testID="screen-page">
-      <View style={[styles.header, { backgroundColor: AppGlobals.ThemeColor }]} testID="header-bar" role="banner">
-        <Pressable
-          style={styles.left}
-          onPress={left.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={left.label}
-        >
-          <Image source={left.icon} style={styles.leftIcon} accessibilityIgnoresInvertColors />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} role="heading">
-          {title}
-        </Text>
-        <View style={styles.right}>
-          {right ? (
-            <Pressable onPress={right.onPress} accessibilityRole="button" accessibilityLabel={right.label}>
-              <Image source={right.icon} style={styles.rightIcon} />
-            </Pressable>
-          ) : null}
+      <StatusBar style="light" />
+      <View
+        style={{ backgroundColor: AppGlobals.ThemeColor, paddingTop: insets.top }}
+        testID="header-bar"
+        role="banner"
+      >
+        <View style={styles.header} testID="header-row">
+          <Pressable
+            style={styles.left}
+            onPress={left.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={left.label}
+          >
+            <Image source={left.icon} style={styles.leftIcon} accessibilityIgnoresInvertColors />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} role="heading">
+            {title}
+          </Text>
+          <View style={styles.right}>
+            {right ? (
+              <Pressable onPress={right.onPress} accessibilityRole="button" accessibilityLabel={right.label}>
+                <Image source={right.icon} style={styles.rightIcon} />
+              </Pressable>
+            ) : null}
+          </View>
         </View>
       </View>
       <View style={styles.content}>{children}</View>
-      {footer}
+      <View style={{ paddingBottom: insets.bottom }} testID="footer-strip">
+        {footer}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 50, flexDirection: 'row', alignItems: 'center', width: '100%' },
+  header: { height: 50, flexDirection: 'row', alignItems: 'center' },
   left: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   leftIcon: { width: 20, height: 20 },
   title: {

@@ -65,6 +65,26 @@ export const InterstitialAd = {
   }),
 };
 
+// The stand-ins answer as the SDK does for a user outside the regions that ask for consent; a test
+// swaps in another answer with mockImplementationOnce, and reads the order of calls from jest's
+// invocationCallOrder.
+export const AdsConsentStatus = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' } as const;
+
+export type FakeConsentInfo = { status: string; canRequestAds: boolean; isConsentFormAvailable: boolean };
+const notRequired: FakeConsentInfo = { status: 'NOT_REQUIRED', canRequestAds: true, isConsentFormAvailable: false };
+const answerNotRequired = (): Promise<FakeConsentInfo> => Promise.resolve(notRequired);
+
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn((_options?: unknown) => answerNotRequired()),
+  loadAndShowConsentFormIfRequired: jest.fn(answerNotRequired),
+  getConsentInfo: jest.fn(answerNotRequired),
+  // The SDK's own composition of the two steps above.
+  async gatherConsent(options?: unknown) {
+    await AdsConsent.requestInfoUpdate(options);
+    return AdsConsent.loadAndShowConsentFormIfRequired();
+  },
+};
+
 const mobileAdsModule = {
   initialize: jest.fn(() => Promise.resolve([])),
   setRequestConfiguration: jest.fn((_config: unknown) => Promise.resolve()),
@@ -78,7 +98,9 @@ export function resetFakeAds() {
   createdInterstitials.length = 0;
   BannerAd.mockClear();
   InterstitialAd.createForAdRequest.mockClear();
-  mobileAdsModule.initialize.mockClear();
-  mobileAdsModule.setRequestConfiguration.mockReset();
-  mobileAdsModule.setRequestConfiguration.mockImplementation(() => Promise.resolve());
+  mobileAdsModule.initialize.mockReset().mockImplementation(() => Promise.resolve([]));
+  mobileAdsModule.setRequestConfiguration.mockReset().mockImplementation(() => Promise.resolve());
+  AdsConsent.requestInfoUpdate.mockReset().mockImplementation(answerNotRequired);
+  AdsConsent.loadAndShowConsentFormIfRequired.mockReset().mockImplementation(answerNotRequired);
+  AdsConsent.getConsentInfo.mockReset().mockImplementation(answerNotRequired);
 }

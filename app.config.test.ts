@@ -1,5 +1,9 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import appConfig from './app.config';
 import { appIdentity } from './app/routes';
+import type { BuildConfig } from './core/runtimeConfig';
 
 const live = {
   ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456/1111111111',
@@ -12,8 +16,20 @@ const TEST_IDS = {
 };
 
 const configFor = (env: Record<string, string>) => appConfig({ config: {} } as never, env);
-const adsPlugin = (env: Record<string, string>) =>
-  configFor(env).plugins?.find((p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads')?.[1];
+const pluginProps = (name: string, env: Record<string, string> = {}) =>
+  configFor(env).plugins?.find((p) => Array.isArray(p) && p[0] === name)?.[1];
+const adsPlugin = (env: Record<string, string>) => pluginProps('react-native-google-mobile-ads', env);
+
+/** What the app reads at run time when the build wrote `extra` as given. */
+function runtimeReads(extra: Record<string, unknown> | undefined): BuildConfig {
+  let read!: BuildConfig;
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    read = (require('./core/runtimeConfig') as typeof import('./core/runtimeConfig')).loadBuildConfig();
+  });
+  return read;
+}
 
 describe('app config', () => {
   it('without settings: test identifiers, the default package, and its store link', () => {
@@ -44,7 +60,7 @@ describe('app config', () => {
   it('keeps the app identity, icons and plugins, and asks the Android host for the registered root', () => {
     const config = configFor({});
     expect(config).toMatchObject({ name: 'tamrivon', slug: 'tamrivon', icon: './assets/icon.png' });
-    expect(config.plugins?.slice(0, 3)).toEqual(['expo-sqlite', 'expo-font', 'expo-asset']);
+    expect(config.plugins).toEqual(expect.arrayContaining(['expo-sqlite', 'expo-asset']));
     expect(config.plugins).toContainEqual(['./plugins/withMainComponentName', { name: appIdentity.name }]);
   });
 
@@ -71,5 +87,67 @@ describe('app config', () => {
     ['ADMOB_ANDROID_APP_ID', 'ca-app-pub-123/3333333333'],
   ])('%s not in the ad network\'s form fails in any build', (name, value) => {
     expect(() => configFor({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('the build and the runtime agree', () => {
+  it('every key the build writes into extra is one the app reads, with the value the build gave', () => {
+    const env = { ...live, APP_PACKAGE: 'org.example.reader' };
+    const { extra } = configFor(env);
+    const read = runtimeReads(extra);
+    // A key misspelt on either side would leave the app on its fallback: a test unit, the default link.
+    expect(read).toEqual(extra);
+    expect(read).toEqual({
+      bannerId: live.ADMOB_BANNER_ID,
+      interstitialId: live.ADMOB_INTERSTITIAL_ID,
+      applivelink: 'https://play.google.com/store/apps/details?id=org.example.reader',
+    });
+  });
+
+  it('without a build config the app falls back to the test units', () => {
+    expect(runtimeReads(undefined)).toEqual({
+      ...TEST_IDS,
+      applivelink: 'https://play.google.com/store/apps/details?id=com.tamrivon.app',
+    });
+  });
+});
+
+/** The weight class a TrueType file declares in its OS/2 table, read straight from its bytes. */
+function fileWeight(file: string): number {
+  const bytes = readFileSync(file);
+  const tables = bytes.readUInt16BE(4);
+  for (let i = 0; i < tables; i++) {
+    const entry = 12 + 16 * i;
+    if (bytes.toString('latin1', entry, entry + 4) === 'OS/2') return bytes.readUInt16BE(bytes.readUInt32BE(entry + 8) + 4);
+  }
+  throw new Error(`${file}: no OS/2 table`);
+}
+
+describe('the Android app itself', () => {
+  type FontFamily = { fontFamily: string; fontDefinitions: { path: string; weight: number }[] };
+  const fonts = () => (pluginProps('expo-font') as { android: { fonts: FontFamily[] } }).android.fonts;
+
+  it('builds in the five families under the names screens and preferences use', () => {
+    expect(fonts().map((f) => f.fontFamily)).toEqual([
+      'UrduTypesetting',
+      'AlQalamQuranMajeedWeb',
+      '_PDMS_Saleem_QuranFont',
+      'Roboto-Regular',
+      '10MucZeit-Medium',
+    ]);
+  });
+
+  it('each family is one font file in assets/fonts, declared with the weight the file itself has', () => {
+    for (const { fontDefinitions } of fonts()) {
+      expect(fontDefinitions).toHaveLength(1);
+      const file = path.join(__dirname, fontDefinitions[0].path);
+      expect([file, fileWeight(file)]).toEqual([file, fontDefinitions[0].weight]);
+    }
+  });
+
+  it('light status-bar content, and the splash image on the navy of the header', () => {
+    expect(pluginProps('expo-status-bar')).toEqual({ style: 'light' });
+    expect(pluginProps('expo-splash-screen')).toMatchObject({ image: './assets/splash-icon.png', backgroundColor: '#1d1c62' });
+    expect(existsSync(path.join(__dirname, 'assets/splash-icon.png'))).toBe(true);
   });
 });

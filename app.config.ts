@@ -7,6 +7,26 @@ import { resolveBuildSettings } from './core/buildSettings';
 // The registered root name; app/routes.ts holds the same (a unit test ties the two).
 const rootComponentName = 'tamrivon';
 
+// The header colour of the built-in theme: the splash screen shows the app's mark on it.
+const splashBackground = '#1d1c62';
+
+// The five families that screens and preferences name, built into the Android app under those
+// names, so they are there from the first frame (the web loads the same files: app/fonts.web.ts).
+// Family XML resources name a family explicitly; fonts listed as plain files would be registered
+// under their file names instead.
+const embeddedFonts: Record<string, { file: string; weight: number }> = {
+  UrduTypesetting: { file: 'NotoNastaliqUrdu_400Regular.ttf', weight: 400 },
+  AlQalamQuranMajeedWeb: { file: 'AmiriQuran_400Regular.ttf', weight: 400 },
+  _PDMS_Saleem_QuranFont: { file: 'ScheherazadeNew_400Regular.ttf', weight: 400 },
+  'Roboto-Regular': { file: 'Roboto_400Regular.ttf', weight: 400 },
+  '10MucZeit-Medium': { file: 'RobotoMono_500Medium.ttf', weight: 500 },
+};
+
+const androidFonts = Object.entries(embeddedFonts).map(([fontFamily, { file, weight }]) => ({
+  fontFamily,
+  fontDefinitions: [{ path: `./assets/fonts/${file}`, weight }],
+}));
+
 /**
  * The app's Expo config. Ad identifiers and the package id come from the environment (see
  * core/buildSettings.ts); without them a build uses the ad network's test identifiers, and a
@@ -40,8 +60,11 @@ export default function appConfig(_context: ConfigContext, env: Record<string, s
     },
     plugins: [
       'expo-sqlite',
-      'expo-font',
+      ['expo-font', { android: { fonts: androidFonts } }],
       'expo-asset',
+      // Light status-bar content from the first frame: the header colour runs under it in every theme.
+      ['expo-status-bar', { style: 'light' }],
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: splashBackground }],
       [
         'react-native-google-mobile-ads',
         settings.iosAppId === undefined

@@ -1,9 +1,5 @@
-// Family names are the ones screens and stored preferences use; the files are OFL fonts
-// (assets/fonts/README.md says which typeface stands behind each name).
-export const fontFiles = {
-  UrduTypesetting: require('../assets/fonts/NotoNastaliqUrdu_400Regular.ttf'),
-  AlQalamQuranMajeedWeb: require('../assets/fonts/AmiriQuran_400Regular.ttf'),
-  _PDMS_Saleem_QuranFont: require('../assets/fonts/ScheherazadeNew_400Regular.ttf'),
-  'Roboto-Regular': require('../assets/fonts/Roboto_400Regular.ttf'),
-  '10MucZeit-Medium': require('../assets/fonts/RobotoMono_500Medium.ttf'),
-};
+// Native: the Android build carries the five families under their names (app.config.ts hands them
+// to expo-font's config plugin), so nothing is loaded at run time; fonts.web.ts loads them.
+import type { FontSource } from 'expo-font';
+
+export const fontFiles: Record<string, FontSource> = {};

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppGlobals } from '../core/AppGlobals';
+import { settle, watchUnhandledRejections } from '../test/async';
 import { BannerFooter } from './BannerFooter';
 import { showInterstitialAd } from './interstitial';
 
@@ -10,15 +11,6 @@ type FakeAds = typeof import('./__mocks__/react-native-google-mobile-ads');
 jest.mock('react-native-google-mobile-ads');
 const sdk = () => jest.requireMock<FakeAds>('react-native-google-mobile-ads');
 
-// Waits until promise callbacks and the rejection tracker have run.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-function watchUnhandledRejections() {
-  const seen: unknown[] = [];
-  const onRejection = (reason: unknown) => seen.push(reason);
-  process.on('unhandledRejection', onRejection);
-  return { seen, stop: () => process.off('unhandledRejection', onRejection) };
-}
 
 beforeEach(() => sdk().resetFakeAds());
 

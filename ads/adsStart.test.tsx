@@ -1,3 +1,5 @@
+import { settle, watchUnhandledRejections } from '../test/async';
+
 type FakeAds = typeof import('./__mocks__/react-native-google-mobile-ads');
 type Rtl = typeof import('@testing-library/react-native/pure');
 
@@ -27,7 +29,6 @@ function freshRun() {
   return run;
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -123,17 +124,15 @@ describe('the start of the ads SDK', () => {
     const { rtl, sdk, BannerFooter, showInterstitialAd } = freshRun();
     const points: Record<string, jest.Mock> = { ...sdk.AdsConsent, ...sdk.MobileAds() } as never;
     for (const [name, answer] of Object.entries(answers)) points[name].mockImplementationOnce(answer);
-    const unhandled: unknown[] = [];
-    const onRejection = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onRejection);
+    const watch = watchUnhandledRejections();
     try {
       rtl.render(<BannerFooter size="smart" />);
       showInterstitialAd();
       await rtl.act(settle);
       await settle();
-      expect(unhandled).toEqual([]);
+      expect(watch.seen).toEqual([]);
     } finally {
-      process.off('unhandledRejection', onRejection);
+      watch.stop();
     }
     expect(rtl.screen.getByTestId('banner-footer')).toBeTruthy();
     expect([sdk.BannerAd.mock.calls.length > 0, sdk.InterstitialAd.createForAdRequest.mock.calls.length]).toEqual(

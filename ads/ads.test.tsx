@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { AppGlobals } from '../core/AppGlobals';
 import { settle, watchUnhandledRejections } from '../test/async';
+import { flatStyle } from '../test/flatStyle';
 import { BannerFooter } from './BannerFooter';
 import { showInterstitialAd } from './interstitial';
 
@@ -33,7 +34,7 @@ describe('banner footer', () => {
     ['full', 'BANNER', 60],
   ] as const)('%s on a phone: asks for a %s banner in a transparent box %i high, 1 below the content', async (size, adSize, height) => {
     await drawFooter(size);
-    expect(StyleSheet.flatten(screen.getByTestId('banner-footer').props.style)).toMatchObject({
+    expect(flatStyle(screen.getByTestId('banner-footer'))).toMatchObject({
       height,
       marginTop: 1,
       backgroundColor: 'transparent',
@@ -57,7 +58,7 @@ describe('banner footer', () => {
     setWindowWidth(width);
     await drawFooter(size);
     expect(sdk().BannerAd.mock.calls.at(-1)?.[0]).toMatchObject({ size: adSize });
-    expect(StyleSheet.flatten(screen.getByTestId('banner-footer').props.style).height).toBe(size === 'full' ? 60 : 50);
+    expect(flatStyle(screen.getByTestId('banner-footer')).height).toBe(size === 'full' ? 60 : 50);
   });
 
   it('a window turned wider asks the reader\'s footer for the full banner', async () => {

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { AppGlobals } from '../core/AppGlobals';
 import { BookmarkScreen } from '../screens/reading/BookmarkScreen';
@@ -9,6 +8,7 @@ import { TafseerController } from '../screens/reading/TafseerController';
 import { SettingScreen } from '../screens/settings/SettingScreen';
 import type { VerseStore } from '../storage/VerseStore';
 import { fakeNavigation } from '../test/navigation';
+import { flatStyle } from '../test/flatStyle';
 
 type FakeAds = typeof import('./__mocks__/react-native-google-mobile-ads');
 
@@ -43,7 +43,7 @@ describe.each(screens)('the %s', (_name, Screen, params, adSize, height, interst
   it(`ends with a ${adSize} banner for the banner unit in a box ${height} high`, async () => {
     await open(Screen, params);
     const footer = screen.getByTestId('banner-footer');
-    expect(StyleSheet.flatten(footer.props.style).height).toBe(height);
+    expect(flatStyle(footer).height).toBe(height);
     expect(sdk().BannerAd.mock.calls.at(-1)?.[0]).toEqual({ unitId: AppGlobals.bannerId, size: adSize });
   });
 

@@ -1,8 +1,9 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { StatusBar, StyleSheet, Text } from 'react-native';
+import { StatusBar, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals, builtInPreferences } from '../core/AppGlobals';
+import { flatStyle } from '../test/flatStyle';
 import { ScreenFrame } from './ScreenFrame';
 
 // The real provider, not the shared mock: what is under test is how the frame reads its insets.
@@ -23,7 +24,7 @@ function drawFrame(metrics: typeof phone) {
   );
 }
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const style = (testID: string) => flatStyle(screen.getByTestId(testID));
 
 beforeEach(() => Object.assign(AppGlobals, builtInPreferences()));
 

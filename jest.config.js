@@ -5,6 +5,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-picker/.*|quran-meta|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-picker/.*|quran-meta|htmlparser2|fontkit|restructure|unicode-properties|unicode-trie|dfa|tiny-inflate|brotli|clone|fast-deep-equal|@swc/helpers|domhandler|domutils|domelementtype|dom-serializer|entities)',
   ],
 };

@@ -1,4 +1,4 @@
-import { goBack } from './browser';
+import { commentaryCell, goBack } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
 
 // One user story: an empty list, two bookmarks made in the reader, one opened and one removed.
@@ -42,7 +42,7 @@ describe('bookmark list in the browser', () => {
       'Open verse 5 of surah 1',
     ]);
     await s.page.getByRole('button', { name: 'Open verse 5 of surah 1' }).click();
-    await s.page.getByRole('button', { name: 'Commentary of verse 5' }).waitFor();
+    await commentaryCell(s.page, 5).waitFor();
     await expect(s.page.getByTestId('verse-card').count()).resolves.toBe(1);
     await back();
     await expect(rows().count()).resolves.toBe(2);

@@ -38,6 +38,10 @@ export async function launchBrowser(): Promise<Browser> {
 /** A button by its exact accessible name, as a screen reader would find it. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A verse's verse-and-ruku cell, named by its own text ("Verse:5 Ruku:1"). */
+export const commentaryCell = (page: Page, verse: number) =>
+  page.getByRole('button', { name: new RegExp(`^Commentary of Verse:${verse} Ruku:\\d+$`) });
+
 /** Back on the top screen: the stack keeps the screens beneath mounted, each with its own Back. */
 export const goBack = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
 

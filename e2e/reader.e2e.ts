@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { SurahInfo } from '../core/surahInfo';
-import { button as buttonOn, goBack } from './browser';
+import { button as buttonOn, commentaryCell, goBack } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 type Row = { SurahNumber: number; AyahNumber: number; AyahTextQalam: string; Translation: string; Tafseer: string };
@@ -53,7 +53,7 @@ describe('verse reader in the browser', () => {
   };
   const bookmarkShown = async (n: number) => {
     const b = button(`Bookmark verse ${n}`);
-    return { checked: await b.getAttribute('aria-checked'), icon: await b.locator('img').getAttribute('src') };
+    return { checked: await b.getAttribute('aria-pressed'), icon: await b.locator('img').getAttribute('src') };
   };
 
   it('Al-Faatiha shows 7 cards with the Arabic text and the translation, and no gloss', async () => {
@@ -123,7 +123,7 @@ describe('verse reader in the browser', () => {
   it('a verse without commentary shows the toast instead of the popup', async () => {
     const { SurahNumber, AyahNumber } = withoutCommentary;
     await button(`Surah ${SurahNumber} ${SurahInfo[SurahNumber - 1].nameEnglish}`).click();
-    await button(`Commentary of verse ${AyahNumber}`).click();
+    await commentaryCell(s.page, AyahNumber).click();
     await expect(s.page.getByRole('status').innerText()).resolves.toBe('No Tufseer Available Against this Ayah!');
     await expect(s.page.getByTestId('commentary-sheet').count()).resolves.toBe(0);
     expect(s.errors).toEqual([]);

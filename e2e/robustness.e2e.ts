@@ -14,7 +14,7 @@ async function openSurah(page: Page, n: number) {
   await button(page, 'Bookmark verse 1').waitFor({ timeout: FIRST_OPEN_MS });
 }
 
-const bookmarked = (page: Page, n: number) => button(page, `Bookmark verse ${n}`).getAttribute('aria-checked');
+const bookmarked = (page: Page, n: number) => button(page, `Bookmark verse ${n}`).getAttribute('aria-pressed');
 
 /**
  * The verses on the bookmark list, as "surah:verse", read row by row while scrolling. Its load is

@@ -1,9 +1,9 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { lineHeightFor } from '../../app/fontFaces';
 import type { AppGlobalsRecord } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
 import { RichText, type TagStyles } from './components/RichText';
-import { lineHeightFor } from './components/verseLook';
 
 export const NO_COMMENTARY_TOAST = 'No Tufseer Available Against this Ayah!';
 export const FIRST_COMMENTARY_SIZE = 22;
@@ -32,7 +32,7 @@ export function commentaryTagStyles(g: Look, size: number): TagStyles {
   return {
     p: {
       fontSize: size,
-      lineHeight: lineHeightFor(g.Family, size),
+      lineHeight: lineHeightFor(g.Family, size, 'urdu'),
       color: light ? 'black' : 'white',
       fontFamily: g.Family,
       textAlign: 'right',

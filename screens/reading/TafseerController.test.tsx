@@ -110,7 +110,7 @@ describe('TafseerController', () => {
 
     it.each([
       ['the translation', (n: number) => screen.getByText(`ترجمہ ${n}`)],
-      ['the verse-and-ruku cell', (n: number) => screen.getByRole('button', { name: `Commentary of verse ${n}` })],
+      ['the verse-and-ruku cell', (n: number) => screen.getByRole('button', { name: new RegExp(`^Commentary of Verse:${n} Ruku:`) })],
     ])('a tap on %s opens it; the backdrop closes it', (_case, target) => {
       openReader({ compare: 1, data: faatiha });
       act(() => db.loads[0].answer([verse(1), verse(2)]));
@@ -128,7 +128,7 @@ describe('TafseerController', () => {
       [null, false],
     ])('commentary %j opens the popup: %s (else the toast)', (tafseer, opens) => {
       openReader({ compare: 2, data: [verse(1, { Tafseer: tafseer as string })] });
-      fireEvent.press(screen.getByRole('button', { name: 'Commentary of verse 1' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Commentary of Verse:1 Ruku:/ }));
       expect(screen.queryByRole('button', { name: LARGER_TEXT_LABEL }) !== null).toBe(opens);
       expect(toasts.showLongToast).toHaveBeenCalledTimes(opens ? 0 : 1);
       if (!opens) expect(toasts.showLongToast).toHaveBeenCalledWith(NO_COMMENTARY_TOAST);

@@ -1,6 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { familyValue } from '../../../app/fontFamily';
 import { icons } from '../../../app/icons';
+import { toggleState } from '../../../app/platform/toggleState';
+import { ScriptText } from '../../../app/ScriptText';
 import { AppGlobals } from '../../../core/AppGlobals';
 import type { AyahRecord } from '../../../core/types';
 import { RichText } from './RichText';
@@ -34,7 +37,9 @@ export function VerseCard({ record, onBookmark, onShare, onSelect }: Props) {
           case 'arabic':
             return (
               <View key={layer} style={panel} testID="layer-arabic">
-                <Text style={arabicTextStyle(AppGlobals)}>{record.AyahTextQalam}</Text>
+                <ScriptText family={AppGlobals.ArabicFamily} script="arabic" style={arabicTextStyle(AppGlobals)}>
+                  {record.AyahTextQalam}
+                </ScriptText>
               </View>
             );
           case 'gloss':
@@ -59,7 +64,9 @@ export function VerseCard({ record, onBookmark, onShare, onSelect }: Props) {
                 accessibilityHint={`Opens the commentary of verse ${n}`}
                 testID="layer-translation"
               >
-                <Text style={translationTextStyle(AppGlobals)}>{record.Translation}</Text>
+                <ScriptText family={AppGlobals.Family} script="urdu" style={translationTextStyle(AppGlobals)}>
+                  {record.Translation}
+                </ScriptText>
               </Pressable>
             );
         }
@@ -71,7 +78,7 @@ export function VerseCard({ record, onBookmark, onShare, onSelect }: Props) {
           onPress={() => onBookmark(record)}
           accessibilityRole="button"
           accessibilityLabel={`Bookmark verse ${n}`}
-          aria-checked={bookmarked}
+          {...toggleState(bookmarked)}
         >
           <Image source={bookmarked ? icons.favicon : icons.notfavorite} style={styles.icon} testID="bookmark-icon" />
         </Pressable>
@@ -79,7 +86,8 @@ export function VerseCard({ record, onBookmark, onShare, onSelect }: Props) {
           style={[styles.cell, styles.middle, { borderColor: colors.barLine }]}
           onPress={() => onSelect(record)}
           accessibilityRole="button"
-          accessibilityLabel={`Commentary of verse ${n}`}
+          // The name holds the cell's own text, as a speaking user would say it.
+          accessibilityLabel={`Commentary of Verse:${n} Ruku:${record.Ruku}`}
         >
           <Text style={[styles.barText, { color: colors.barText }]}>{'Verse:' + n}</Text>
           <Text style={[styles.barText, { color: colors.barText }]}>{'Ruku:' + record.Ruku}</Text>
@@ -104,6 +112,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 56, borderBottomWidth: StyleSheet.hairlineWidth, marginBottom: 8 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   middle: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
-  barText: { fontFamily: '10MucZeit-Medium', fontSize: 15, textAlign: 'center' },
+  barText: { fontFamily: familyValue('10MucZeit-Medium'), fontSize: 15, textAlign: 'center' },
   icon: { width: 26, height: 26 },
 });

@@ -41,7 +41,7 @@ describe('verse card look', () => {
     const gloss = glossTagStyles(g);
     for (const tag of ['ar', 'ur']) expect(gloss[tag]).toMatchObject({ fontFamily: 'AlQalamQuranMajeedWeb', fontSize: 25 });
     expect(gloss.p).toMatchObject({ fontFamily: 'UrduTypesetting', fontSize: 20 });
-    expect(gloss.com).toMatchObject({ fontSize: 16, lineHeight: 20 });
+    expect(gloss.com).toMatchObject({ fontFamily: 'UrduTypesetting', fontSize: 16 });
   });
 
   it.each([

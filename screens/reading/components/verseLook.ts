@@ -1,5 +1,7 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
+import { lineHeightFor } from '../../../app/fontFaces';
+import { familyValue } from '../../../app/fontFamily';
 import type { AppGlobalsRecord } from '../../../core/AppGlobals';
 import type { TagStyles } from './RichText';
 
@@ -45,25 +47,6 @@ export function cardColors(g: Look) {
   };
 }
 
-/**
- * Nastaliq stacks its letters steeply and the Quranic faces carry marks above and below, so their
- * lines need far more room than Latin text.
- */
-export function lineHeightFor(family: string, size: number): number {
-  if (family === 'UrduTypesetting') return Math.round(size * 2.1);
-  if (family === 'AlQalamQuranMajeedWeb' || family === '_PDMS_Saleem_QuranFont') return Math.round(size * 1.9);
-  return Math.round(size * 1.5);
-}
-
-/**
- * The Urdu faces lack some Quranic marks (small high letters, pause signs) that the gloss's
- * Arabic words carry. Android falls back per glyph to its system fonts; a browser may have none
- * that holds them, so there the Quran face is named as the fallback.
- */
-function withQuranMarks(family: string): string {
-  return Platform.OS === 'web' ? `${family}, AlQalamQuranMajeedWeb` : family;
-}
-
 const rtl: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
 
 export function arabicTextStyle(g: Look): TextStyle {
@@ -71,7 +54,7 @@ export function arabicTextStyle(g: Look): TextStyle {
     ...rtl,
     fontFamily: g.ArabicFamily,
     fontSize: g.TxtSize1,
-    lineHeight: lineHeightFor(g.ArabicFamily, g.TxtSize1),
+    lineHeight: lineHeightFor(g.ArabicFamily, g.TxtSize1, 'arabic'),
     color: cardColors(g).arabic,
   };
 }
@@ -81,7 +64,7 @@ export function translationTextStyle(g: Look): TextStyle {
     ...rtl,
     fontFamily: g.Family,
     fontSize: g.TxtSize,
-    lineHeight: lineHeightFor(g.Family, g.TxtSize),
+    lineHeight: lineHeightFor(g.Family, g.TxtSize, 'urdu'),
     color: cardColors(g).translation,
   };
 }
@@ -91,27 +74,34 @@ export function glossHtml(words: string | null | undefined): string {
   return '<p>' + (words ?? '').trim() + '</p>';
 }
 
+const nastaliq = (size: number): TextStyle => ({
+  fontSize: size,
+  lineHeight: lineHeightFor('UrduTypesetting', size, 'urdu'),
+  fontFamily: familyValue('UrduTypesetting', 'urdu'),
+});
+
 /** Only ar and ur follow the gloss preferences and the theme; the other tags keep fixed looks. */
 export function glossTagStyles(g: Look): TagStyles {
   const light = g.default;
   return {
     a: { color: '#FF3366', fontWeight: '300' },
-    p: { ...rtl, fontSize: 20, color: 'black', fontFamily: 'UrduTypesetting' },
-    com: { ...rtl, fontSize: 16, color: 'black', fontFamily: 'UrduTypesetting', lineHeight: 20 },
-    b: { fontSize: 20, color: '#009900', fontFamily: 'UrduTypesetting', textAlign: 'center' },
+    p: { ...rtl, ...nastaliq(20), color: 'black' },
+    // Nastaliq at 16 needs 40 units a line: a line height of 20 cuts its marks off.
+    com: { ...rtl, ...nastaliq(16), color: 'black' },
+    b: { ...nastaliq(20), color: '#009900', textAlign: 'center' },
     ar: {
       ...rtl,
       fontSize: g.TxtSize2,
-      lineHeight: lineHeightFor(g.EnglishFamily, g.TxtSize2),
+      lineHeight: lineHeightFor(g.EnglishFamily, g.TxtSize2, 'arabic'),
       color: light ? '#720404' : '#fffc4c',
-      fontFamily: withQuranMarks(g.EnglishFamily),
+      fontFamily: familyValue(g.EnglishFamily, 'arabic'),
     },
     ur: {
       ...rtl,
       fontSize: g.TxtSize2,
-      lineHeight: lineHeightFor(g.EnglishFamily, g.TxtSize2),
+      lineHeight: lineHeightFor(g.EnglishFamily, g.TxtSize2, 'urdu'),
       color: light ? '#083868' : 'white',
-      fontFamily: g.EnglishFamily,
+      fontFamily: familyValue(g.EnglishFamily, 'urdu'),
     },
   };
 }

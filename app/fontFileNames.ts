@@ -1,0 +1,10 @@
+// The file behind each family name; app/fonts.ts loads them, tools/font-tables.ts measures them.
+export const fontFileNames = {
+  UrduTypesetting: 'NotoNastaliqUrdu_400Regular.ttf',
+  AlQalamQuranMajeedWeb: 'AmiriQuran_400Regular.ttf',
+  _PDMS_Saleem_QuranFont: 'ScheherazadeNew_400Regular.ttf',
+  'Roboto-Regular': 'Roboto_400Regular.ttf',
+  '10MucZeit-Medium': 'RobotoMono_500Medium.ttf',
+} as const;
+
+export type FontFamily = keyof typeof fontFileNames;

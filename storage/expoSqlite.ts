@@ -37,6 +37,8 @@ export function expoSqlDriver(db: SQLite.SQLiteDatabase): SqlDriver {
 }
 
 export const expoDatabaseFiles: DatabaseFiles = {
+  // A hidden export of expo-sqlite, kept as the one import that serves the phone and the browser
+  // alike; shippedImport.test.ts fails the day it goes or changes.
   copyShipped: (name, replace) =>
     SQLite.importDatabaseFromAssetAsync(name, { assetId: shippedDatabase(), forceOverwrite: replace }),
   // A new connection each time: expo-sqlite on the web would otherwise hand back a cached one,

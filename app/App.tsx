@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreAtStart, waitAtMost } from '../storage/preferences';
 import { AppNavigator } from './AppNavigator';
@@ -29,7 +29,8 @@ export function App() {
   }, [error]);
   if ((!loaded && !error) || !restored) return null;
   return (
-    <SafeAreaProvider>
+    // The window's insets as the host knew them at start: the frame draws at once, not a frame later.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={{ flex: 1 }}>
         <AppNavigator />
         <OverlayHost />

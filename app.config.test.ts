@@ -1,9 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import appConfig from './app.config';
 import { appIdentity } from './app/routes';
 import type { BuildConfig } from './core/runtimeConfig';
+import { readFont } from './test/fontFiles';
 
 const live = {
   ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456/1111111111',
@@ -112,17 +113,6 @@ describe('the build and the runtime agree', () => {
   });
 });
 
-/** The weight class a TrueType file declares in its OS/2 table, read straight from its bytes. */
-function fileWeight(file: string): number {
-  const bytes = readFileSync(file);
-  const tables = bytes.readUInt16BE(4);
-  for (let i = 0; i < tables; i++) {
-    const entry = 12 + 16 * i;
-    if (bytes.toString('latin1', entry, entry + 4) === 'OS/2') return bytes.readUInt16BE(bytes.readUInt32BE(entry + 8) + 4);
-  }
-  throw new Error(`${file}: no OS/2 table`);
-}
-
 describe('the Android app itself', () => {
   type FontFamily = { fontFamily: string; fontDefinitions: { path: string; weight: number }[] };
   const fonts = () => (pluginProps('expo-font') as { android: { fonts: FontFamily[] } }).android.fonts;
@@ -141,7 +131,7 @@ describe('the Android app itself', () => {
     for (const { fontDefinitions } of fonts()) {
       expect(fontDefinitions).toHaveLength(1);
       const file = path.join(__dirname, fontDefinitions[0].path);
-      expect([file, fileWeight(file)]).toEqual([file, fontDefinitions[0].weight]);
+      expect([file, readFont(file)['OS/2'].usWeightClass]).toEqual([file, fontDefinitions[0].weight]);
     }
   });
 

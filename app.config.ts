@@ -2,6 +2,7 @@ import 'tsx/cjs'; // lets Expo's config loader import the TypeScript settings mo
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { type FontFamily, fontFileNames } from './app/fontFileNames';
 import { resolveBuildSettings } from './core/buildSettings';
 
 // The registered root name; app/routes.ts holds the same (a unit test ties the two).
@@ -13,18 +14,12 @@ const splashBackground = '#1d1c62';
 // The five families that screens and preferences name, built into the Android app under those
 // names, so they are there from the first frame (the web loads the same files: app/fonts.web.ts).
 // Family XML resources name a family explicitly; fonts listed as plain files would be registered
-// under their file names instead.
-const embeddedFonts: Record<string, { file: string; weight: number }> = {
-  UrduTypesetting: { file: 'NotoNastaliqUrdu_400Regular.ttf', weight: 400 },
-  AlQalamQuranMajeedWeb: { file: 'AmiriQuran_400Regular.ttf', weight: 400 },
-  _PDMS_Saleem_QuranFont: { file: 'ScheherazadeNew_400Regular.ttf', weight: 400 },
-  'Roboto-Regular': { file: 'Roboto_400Regular.ttf', weight: 400 },
-  '10MucZeit-Medium': { file: 'RobotoMono_500Medium.ttf', weight: 500 },
-};
+// under their file names instead. Every file is of weight 400 but the digit face's.
+const fontWeights: Partial<Record<FontFamily, number>> = { '10MucZeit-Medium': 500 };
 
-const androidFonts = Object.entries(embeddedFonts).map(([fontFamily, { file, weight }]) => ({
+const androidFonts = (Object.entries(fontFileNames) as [FontFamily, string][]).map(([fontFamily, file]) => ({
   fontFamily,
-  fontDefinitions: [{ path: `./assets/fonts/${file}`, weight }],
+  fontDefinitions: [{ path: `./assets/fonts/${file}`, weight: fontWeights[fontFamily] ?? 400 }],
 }));
 
 /**

@@ -1,4 +1,5 @@
-// The file behind each family name; app/fonts.ts loads them, tools/font-tables.ts measures them.
+// The file behind each family name: the Android build embeds them (app.config.ts), the web loads
+// them (app/fonts.web.ts), tools/font-tables.ts measures them.
 export const fontFileNames = {
   UrduTypesetting: 'NotoNastaliqUrdu_400Regular.ttf',
   AlQalamQuranMajeedWeb: 'AmiriQuran_400Regular.ttf',

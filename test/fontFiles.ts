@@ -11,8 +11,11 @@ globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { create } = require('fontkit') as typeof import('fontkit');
 
+/** A font file read from its bytes. */
+export const readFont = (path: string) => create(readFileSync(path)) as Font;
+
 export const shippedFonts = Object.fromEntries(
-  Object.entries(fontFileNames).map(([family, file]) => [family, create(readFileSync(`assets/fonts/${file}`)) as Font]),
+  Object.entries(fontFileNames).map(([family, file]) => [family, readFont(`assets/fonts/${file}`)]),
 ) as Record<FontFamily, Font>;
 
 /** Ascender plus descender of the face at this size, as Chromium and Android place lines (hhea). */

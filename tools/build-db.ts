@@ -7,7 +7,7 @@ import { buildDatabase, resolveContentDir } from './db/buildDatabase';
 const outFile = 'www/zerquvia.sqlite';
 const contentDir = resolveContentDir(process.env, process.cwd());
 if (contentDir === null) {
-  console.log('build-db: no content pack (set CONTENT_DIR or add ./content); Tafseer and Words will be empty.');
+  console.log('build-db: no content pack (CONTENT_DIR empty, or no ./content); Tafseer and Words will be empty.');
 }
 mkdirSync('www', { recursive: true });
 const started = process.hrtime.bigint();

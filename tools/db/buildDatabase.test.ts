@@ -109,6 +109,7 @@ describe('building without a pack', () => {
 
   it.each([
     ['CONTENT_DIR wins', { CONTENT_DIR: 'pack' }, true, '/repo/pack'],
+    ['CONTENT_DIR set but empty means none, even with ./content', { CONTENT_DIR: '' }, true, null],
     ['./content when it exists', {}, true, '/repo/content'],
     ['none otherwise', {}, false, null],
   ])('finds the pack folder: %s', (_, env, contentExists, expected) => {
@@ -116,6 +117,20 @@ describe('building without a pack', () => {
     if (contentExists) mkdirSync(path.join(cwd, 'content'));
     const found = resolveContentDir(env as NodeJS.ProcessEnv, cwd);
     expect(found === null ? null : found.replace(cwd, '/repo')).toBe(expected);
+  });
+});
+
+describe('control characters in the pack', () => {
+  it('are dropped from the stored commentary and gloss; line breaks stay', () => {
+    const pack = completePack();
+    editTafseer(pack, 1, (a) => a.map((e) => (e.ayah === 4 ? { ...e, text: 'پہلی\u0000 سطر\u0007\nدوسری\u001B' } : e)));
+    editWords(pack, (w) => (w['1:4'] = [['مَٰلِكِ\u0000', 'مالک\u0085']]));
+    const db = new Database(builtDatabase(pack), { readonly: true });
+    expect(db.prepare('SELECT Tafseer, Words FROM ayah WHERE SurahNumber = 1 AND AyahNumber = 4').get()).toEqual({
+      Tafseer: 'پہلی سطر\nدوسری',
+      Words: '<com><ar>مَٰلِكِ</ar><ur>مالک</ur></com>',
+    });
+    db.close();
   });
 });
 

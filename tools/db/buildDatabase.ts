@@ -1,14 +1,16 @@
-// Writes the verse database: table `ayah` (one row per verse), its indexes and a sources table.
+// Writes the verse database: table `ayah` (one row per verse), its indexes, a sources table and
+// a table `build` with the digests of what the build was made from.
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { CONTENT_VERSION } from '../../storage/contentVersion';
+import { buildInputs, type BuildInputs } from './buildInputs';
 import { readContentPack, type PackVerse } from './contentPack';
 import { loadQuranVerses, packageVersion, type QuranVerse } from './quranSources';
 import { writeSearchIndex, type SearchedVerse } from './searchIndex';
-import { plainArabic, tafseerFragment, wordsFragment } from './text';
+import { plainArabic, tafseerFragment, withoutControls, wordsFragment } from './text';
 
 // The short columns come first, so that a scan over BookMark never reads the long texts.
 export const AYAH_TABLE = `CREATE TABLE ayah (
@@ -97,13 +99,14 @@ export function buildDatabase({ outFile, contentDir }: BuildOptions): BuildResul
   for (const v of verses) ayahCounts[v.surah - 1] = v.ayah;
   // Read and check the whole pack before any file is written.
   const pack = contentDir === null ? null : readContentPack(contentDir, ayahCounts);
+  const inputs = buildInputs(contentDir);
 
   const tmpFile = path.join(path.dirname(outFile), `${path.basename(outFile)}-building-${process.pid}`);
   removeDatabaseFiles(tmpFile);
   try {
     const db = new Database(tmpFile);
     try {
-      writeTables(db, verses, pack);
+      writeTables(db, verses, pack, inputs);
       db.pragma(`user_version = ${CONTENT_VERSION}`);
       db.exec('VACUUM');
     } finally {
@@ -121,46 +124,54 @@ export function buildDatabase({ outFile, contentDir }: BuildOptions): BuildResul
 // page, so 64 KiB pages make the first start several times faster there than 4 KiB pages.
 export const PAGE_SIZE = 65536;
 
-function writeTables(db: Database.Database, verses: QuranVerse[], pack: Map<string, PackVerse> | null) {
+function writeTables(db: Database.Database, verses: QuranVerse[], pack: Map<string, PackVerse> | null, inputs: BuildInputs) {
   db.pragma(`page_size = ${PAGE_SIZE}`);
   db.pragma('journal_mode = OFF');
   db.pragma('synchronous = OFF');
   db.exec(AYAH_TABLE);
   db.exec('CREATE TABLE sources (columns TEXT NOT NULL, origin TEXT NOT NULL, licence TEXT NOT NULL)');
+  db.exec('CREATE TABLE build (input TEXT PRIMARY KEY, digest TEXT NOT NULL)');
   const insert = db.prepare(
     `INSERT INTO ayah (SurahNumber, AyahNumber, Ruku, BookMark, AyahTextQalam, AyahTextMuhammadi, AyahTextPdms,
        AyahTextPlain, Translation, Tafseer, Words) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertSource = db.prepare('INSERT INTO sources (columns, origin, licence) VALUES (?, ?, ?)');
+  const insertInput = db.prepare('INSERT INTO build (input, digest) VALUES (?, ?)');
   db.transaction(() => {
     const searched: SearchedVerse[] = [];
     for (const v of verses) {
       const extra = pack?.get(`${v.surah}:${v.ayah}`);
-      const tafseer = extra ? tafseerFragment(extra.tafseer) : '';
-      searched.push({ surah: v.surah, ayah: v.ayah, translation: v.translation, tafseer, arabic: v.text });
+      const text = withoutControls(v.text);
+      const translation = withoutControls(v.translation);
+      const tafseer = extra ? withoutControls(tafseerFragment(extra.tafseer)) : '';
+      searched.push({ surah: v.surah, ayah: v.ayah, translation, tafseer, arabic: text });
       insert.run(
         v.surah,
         v.ayah,
         v.ruku,
-        v.text,
-        v.text,
-        v.text,
-        plainArabic(v.text),
-        v.translation,
+        text,
+        text,
+        text,
+        plainArabic(text),
+        translation,
         tafseer,
-        extra ? wordsFragment(extra.words) : '',
+        extra ? withoutControls(wordsFragment(extra.words)) : '',
       );
     }
     for (const s of sourceRows(pack !== null)) insertSource.run(s.columns, s.origin, s.licence);
+    for (const [input, digest] of Object.entries(inputs)) insertInput.run(input, digest);
     for (const sql of INDEXES) db.exec(sql);
     writeSearchIndex(db, searched);
   })();
   db.exec('ANALYZE');
 }
 
-/** The pack folder: `CONTENT_DIR` when set, else ./content when it exists, else none. */
+/**
+ * The pack folder: `CONTENT_DIR` when set (set but empty: none, for a build without commentary),
+ * else ./content when it exists, else none.
+ */
 export function resolveContentDir(env: NodeJS.ProcessEnv, cwd: string): string | null {
-  if (env.CONTENT_DIR) return path.resolve(cwd, env.CONTENT_DIR);
+  if (env.CONTENT_DIR !== undefined) return env.CONTENT_DIR === '' ? null : path.resolve(cwd, env.CONTENT_DIR);
   const fallback = path.resolve(cwd, 'content');
   return existsSync(fallback) ? fallback : null;
 }

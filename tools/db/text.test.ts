@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { escapeHtml, plainArabic, tafseerFragment } from './text';
+import { escapeHtml, plainArabic, tafseerFragment, withoutControls } from './text';
 
 describe('plainArabic', () => {
   it.each([
@@ -25,5 +25,16 @@ describe('tafseerFragment', () => {
 
   it('escapes every markup character, ampersand first', () => {
     expect(escapeHtml('<a href="x">&amp;</a>')).toBe('&lt;a href="x"&gt;&amp;amp;&lt;/a&gt;');
+  });
+});
+
+describe('withoutControls', () => {
+  it.each([
+    ['NUL anywhere', 'ال\u0000لہ\u0000', 'اللہ'],
+    ['the other C0 controls, DEL and the C1 controls', 'a\u0001b\u0008c\u000Bd\u000Ce\u001Ff\u007Fg\u0085h\u009Fi', 'abcdefghi'],
+    ['tab, line feed and carriage return stay', 'سطر\tایک\r\nدو\n', 'سطر\tایک\r\nدو\n'],
+    ['joiners, marks and the Arabic letters stay', 'نہ\u200Cیں \u200Dبِسۡمِ ٱللَّهِ', 'نہ\u200Cیں \u200Dبِسۡمِ ٱللَّهِ'],
+  ])('%s', (_, text, kept) => {
+    expect(withoutControls(text)).toBe(kept);
   });
 });

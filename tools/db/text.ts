@@ -1,5 +1,14 @@
 // Text shaping for the verse table: the plain verse text and the two HTML fragments.
 
+// C0 and C1 control characters and DEL, but tab, line feed and carriage return: a NUL cuts a
+// text short in C code that reads it, and the others draw as boxes or nothing.
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+
+/** The text without control characters; \t, \n and \r stay. */
+export function withoutControls(text: string): string {
+  return text.replace(CONTROLS, '');
+}
+
 /** Escapes text so that it can sit inside an HTML fragment as text, never as markup. */
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -2,10 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AyahRecord, SurahRef } from '../core/types';
 
-/** Mode 1 opens a whole surah; any other mode shows the records handed over in `data`. */
+/**
+ * Mode 1 opens a whole surah; the bookmark list sends 2 with the records to show in `data`.
+ * The reader treats any mode other than 1 as a list, so the two literals narrow `data`.
+ */
 export type TafseerParams =
   | { compare: 1; data: SurahRef }
-  | { compare: number; data: AyahRecord[] };
+  | { compare: 2; data: AyahRecord[] };
 
 export type RootStackParamList = {
   HomeViewController: undefined;
@@ -16,4 +19,4 @@ export type RootStackParamList = {
 
 export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
-export const appIdentity = { name: 'tamrivon', displayName: 'tamrivon' } as const;
+export const appIdentity = { name: 'tamrivon' } as const;

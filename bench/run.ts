@@ -1,8 +1,7 @@
 // npm run bench: one run, one table. Node figures on the full database first, then the web build
 // in headless Chromium. Options: --node (Node part only), --web (browser part only),
 // --samples=N (runs per figure). Results also go to bench-results/<time>.json.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,30 +21,39 @@ async function main() {
   const onlyNode = option('node') !== undefined;
   const onlyWeb = option('web') !== undefined;
   const samples = Number(option('samples') ?? 15);
-  // A clean clone has no database yet; the same step as the web build makes it.
-  if (!existsSync(SHIPPED)) execSync('npx tsx tools/ensure-db.ts', { stdio: 'inherit' });
 
   const figures: Figure[] = [];
   const notes: string[] = [];
-  if (!onlyWeb) {
-    console.log('bench: Node statements on the full database ...');
-    const node = await runNode(SHIPPED, samples);
-    figures.push(...node.figures);
-    notes.push(...node.notes);
-  }
+  let halfFailed = false;
+  // A half that fails says so in one line and leaves the other half's figures in the table.
+  const half = async (what: string, run: () => Promise<{ figures: Figure[]; notes: string[] }>) => {
+    console.log(`bench: ${what} ...`);
+    try {
+      const result = await run();
+      figures.push(...result.figures);
+      notes.push(...result.notes);
+    } catch (e) {
+      const line = `${what} failed: ${(e as Error).message.split('\n')[0]}`;
+      console.log(`bench: ${line}`);
+      notes.push(line);
+      halfFailed = true;
+    }
+  };
+  if (!onlyWeb) await half('Node statements on the full database', () => runNode(SHIPPED, samples));
   if (!onlyNode) {
-    console.log('bench: the web build in headless Chromium ...');
-    const { runWeb } = await import('./web');
-    const web = await runWeb(SHIPPED, Math.max(5, Math.round(samples / 2)));
-    figures.push(...web.figures);
-    notes.push(...web.notes);
+    await half('the web build in headless Chromium', async () => {
+      const { runWeb } = await import('./web');
+      return runWeb(SHIPPED, Math.max(5, Math.round(samples / 2)));
+    });
+    await half('cards redrawn by a bookmark tap', async () => (await import('./cardRedraws')).runCardRedraws());
   }
   judge(figures);
 
   console.log('\n' + formatTable(figures));
   if (notes.length) console.log('\n' + notes.map((n) => `- ${n}`).join('\n'));
   const failed = figures.filter((f) => f.pass === false).map((f) => f.name);
-  console.log(failed.length ? `\ntargets missed: ${failed.join('; ')}` : '\nall targets hold');
+  const verdict = failed.length ? `targets missed: ${failed.join('; ')}` : 'all targets measured hold';
+  console.log(`\n${verdict}${halfFailed ? ' (a half of the run failed, see above)' : ''}`);
 
   mkdirSync('bench-results', { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -53,6 +61,7 @@ async function main() {
   const machine = { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version, platform: `${os.platform()} ${os.release()}` };
   writeFileSync(out, JSON.stringify({ when: new Date().toISOString(), machine, figures, notes }, null, 2) + '\n');
   console.log(`written ${out}`);
+  if (halfFailed) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

@@ -3,7 +3,7 @@
 export type Figure = {
   /** What was measured, as printed in the first column. */
   name: string;
-  unit: 'ms' | 'MB';
+  unit: 'ms' | 'MB' | 'cards';
   median: number;
   /** Interquartile range of the runs (the middle half), or the value itself for one run. */
   p25: number;
@@ -15,6 +15,8 @@ export type Figure = {
   ratio?: number;
   target?: string;
   pass?: boolean;
+  /** Why this run could not measure the figure; the row still shows, with no value. */
+  skipped?: string;
 };
 
 export function quantile(sorted: readonly number[], q: number): number {
@@ -39,6 +41,11 @@ export function summarize(name: string, samples: readonly number[], unit: Figure
 
 export const single = (name: string, value: number, unit: Figure['unit']): Figure => summarize(name, [value], unit);
 
+export const skipped = (name: string, reason: string, unit: Figure['unit'] = 'ms'): Figure => ({
+  ...summarize(name, [], unit),
+  skipped: reason,
+});
+
 function num(v: number): string {
   if (!Number.isFinite(v)) return '-';
   if (v >= 100) return v.toFixed(0);
@@ -51,12 +58,12 @@ export function formatTable(figures: readonly Figure[]): string {
   const header = ['measure', 'median', 'spread (p25-p75)', 'runs', 'x floor', 'target', 'result'];
   const rows = figures.map((f) => [
     f.name,
-    `${num(f.median)} ${f.unit}`,
+    f.skipped ? '-' : `${num(f.median)} ${f.unit}`,
     f.runs > 1 ? `${num(f.p25)}-${num(f.p75)}` : '',
     String(f.runs),
     f.ratio === undefined ? '' : `${f.ratio.toFixed(2)}x`,
     f.target ?? '',
-    f.pass === undefined ? '' : f.pass ? 'PASS' : 'FAIL',
+    f.skipped ? `skipped: ${f.skipped}` : f.pass === undefined ? '' : f.pass ? 'PASS' : 'FAIL',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();

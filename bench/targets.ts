@@ -24,6 +24,7 @@ const TARGETS: Target[] = [
     },
   },
   { figure: 'web keystroke to list redrawn', text: '< 16 ms', holds: (f) => f.median < 16 },
+  { figure: 'web cards redrawn per bookmark tap', text: '1 (the tapped card)', holds: (f) => f.p75 <= 1 },
   { figure: 'node bookmark select, 0 bookmarks, VerseDatabase', text: '< 1 ms', holds: (f) => f.median < 1 },
   { figure: 'node loadSurahAyahs(1), VerseDatabase', text: '< 1 ms', holds: (f) => f.median < 1 },
   ...VIA_APP.map<Target>((label) => ({
@@ -44,7 +45,7 @@ export function judge(figures: Figure[]): void {
   }
   for (const t of TARGETS) {
     const f = byName.get(t.figure);
-    if (!f) continue;
+    if (!f || f.skipped) continue;
     const ok = t.holds(f, byName);
     f.target = f.target ? `${f.target}; ${t.text}` : t.text;
     if (ok === undefined) f.target += ' (not judged: floor not measured)';

@@ -13,9 +13,9 @@ import { button, goBack, launchBrowser } from '../e2e/browser';
 import { revealInList } from '../test/scrollList';
 import { startWebServer } from '../tools/webServer';
 import { PAGE_PROBE } from './pageProbe';
-import { type Figure, single, summarize } from './stats';
+import { type Figure, single, skipped, summarize } from './stats';
 
-const DIST = 'dist-bench';
+export const DIST = 'dist-bench';
 const SOURCES = ['app', 'core', 'storage', 'screens', 'ads', 'assets', 'www', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 const LIST_DRAWN = 'Surah 1 Al-Faatiha';
 const STEP_TIMEOUT = 120_000;
@@ -28,7 +28,7 @@ function newestSource(at: string): number {
 }
 
 /** Exports the web build into dist-bench unless it is newer than every source it is made of. */
-function ensureBuild(): string {
+export function ensureBuild(): string {
   const index = path.join(DIST, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   if (built > Math.max(...SOURCES.map(newestSource))) return 'web build dist-bench was fresh';
@@ -134,7 +134,20 @@ export async function runWeb(shipped: string, samples: number): Promise<WebResul
   }
 }
 
+const NO_COMMENTARY = 'the database has no commentary (built without a content pack)';
+
+/** Whether the verse the bench opens the commentary of has one: a build without the pack has none. */
+function hasCommentary(shipped: string): boolean {
+  const db = new Database(shipped, { readonly: true });
+  try {
+    return db.prepare("SELECT 1 FROM ayah WHERE SurahNumber = 2 AND AyahNumber = 255 AND Tafseer <> ''").get() !== undefined;
+  } finally {
+    db.close();
+  }
+}
+
 async function measure(s: Session, shipped: string, dir: string, samples: number): Promise<Figure[]> {
+  const withCommentary = hasCommentary(shipped);
   const first: number[] = [];
   const firstOpen: number[] = [];
   const imports: number[] = [];
@@ -223,7 +236,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
   await button(page, 'Surah 2 Al-Baqara').click();
   await revealInList(page, '[data-testid="verse-card"]', 'Bookmark verse 255', LONG_SCROLL);
   const card = page.getByTestId('verse-card').filter({ has: button(page, 'Bookmark verse 255') });
-  for (let i = 0; i < samples; i++) {
+  for (let i = 0; i < (withCommentary ? samples : 0); i++) {
     commentary.push(
       await timed(page, 'pointerup', { dom: `document.querySelector('[data-testid="commentary-text"]') !== null` }, () =>
         card.getByTestId('layer-translation').click(),
@@ -265,7 +278,9 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
     summarize('web tap Al-Baqara to first card', toFirstCard),
     summarize('web loadSurahAyahs(2) in the page, issue to records', statement),
     summarize('web surah 2 select in the SQLite worker, sent to answered', inWorker),
-    summarize('web tap 2:255 translation to commentary', commentary),
+    withCommentary
+      ? summarize('web tap 2:255 translation to commentary', commentary)
+      : skipped('web tap 2:255 translation to commentary', NO_COMMENTARY),
     summarize('web bookmark tap to flag committed', bookmark),
     summarize('web bookmark list (200) to rows drawn', listRows),
     summarize('web heap after opening Al-Baqara', heapOpened, 'MB'),

@@ -11,6 +11,7 @@ import { ayahRecord } from '../../test/ayahRecord';
 import { fakeVerseStore } from '../../test/fakeVerseStore';
 import { flatStyle } from '../../test/flatStyle';
 import { fakeNavigation, screenProps } from '../../test/navigation';
+import * as verseLook from './components/verseLook';
 import { LARGER_TEXT_LABEL, NO_COMMENTARY_TOAST, SMALLER_TEXT_LABEL } from './CommentaryPopup';
 import { TafseerController } from './TafseerController';
 
@@ -100,6 +101,18 @@ describe('TafseerController', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bookmark verse 2' }));
     expect(bookmarkIcons()).toEqual([icons.notfavorite, icons.favicon]);
     expect(db.store.updateBookmark).toHaveBeenCalledWith(1, 1, 2, expect.any(Function), expect.any(Function));
+  });
+
+  it('a bookmark tap redraws the card it changed alone; a focus return redraws every card', () => {
+    const { regainFocus } = openReader({ compare: 1, data: faatiha });
+    act(() => db.loads[0].answer([verse(1), verse(2), verse(3)]));
+    // Each card reads its colours once per draw.
+    const draws = jest.spyOn(verseLook, 'cardColors');
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmark verse 2' }));
+    expect(draws).toHaveBeenCalledTimes(1);
+    draws.mockClear();
+    regainFocus();
+    expect(draws).toHaveBeenCalledTimes(3);
   });
 
   describe('commentary', () => {

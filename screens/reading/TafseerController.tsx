@@ -35,13 +35,21 @@ export class TafseerController extends Component<Props, State> {
   state: State = { dataArray: [], modalData: '', tafseerFont: FIRST_COMMENTARY_SIZE, modalVisible: false };
   private unsubscribeFocus?: () => void;
   private closed = false;
+  // Raised on each focus return, when a choice on the settings screen may have changed AppGlobals;
+  // the cards redraw for it, while a bookmark tap redraws only the card whose flag it changed.
+  private look = 0;
 
   componentDidMount() {
     this.forceUpdate();
-    this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
-    const { compare, data } = this.props.route.params;
-    if (compare === 1) this.fetchDataFromDB();
-    else this.setState({ dataArray: data as AyahRecord[] });
+    this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, {
+      forceUpdate: () => {
+        this.look += 1;
+        this.forceUpdate();
+      },
+    });
+    const params = this.props.route.params;
+    if (params.compare === 1) this.fetchDataFromDB();
+    else this.setState({ dataArray: params.data });
   }
 
   componentWillUnmount() {
@@ -50,8 +58,9 @@ export class TafseerController extends Component<Props, State> {
   }
 
   fetchDataFromDB = () => {
-    const { data } = this.props.route.params;
-    if (Array.isArray(data)) return;
+    const params = this.props.route.params;
+    if (params.compare !== 1) return;
+    const { data } = params;
     const asked = performance.now();
     getVerseDatabase().loadSurahAyahs(
       data.surah,
@@ -95,6 +104,8 @@ export class TafseerController extends Component<Props, State> {
   renderCard = ({ item }: { item: AyahRecord }) => (
     <VerseCard
       record={item}
+      bookmarked={Boolean(item.BookMark)}
+      look={this.look}
       onBookmark={this.bookMarkSelected}
       onShare={this.shareFunction}
       onSelect={this.rowSelected}
@@ -102,8 +113,8 @@ export class TafseerController extends Component<Props, State> {
   );
 
   render() {
-    const { data } = this.props.route.params;
-    const name = Array.isArray(data) ? '' : data.nameArabic;
+    const params = this.props.route.params;
+    const name = params.compare === 1 ? params.data.nameArabic : '';
     return (
       <ScreenFrame
         title={` ${name} `}
@@ -118,7 +129,7 @@ export class TafseerController extends Component<Props, State> {
           keyExtractor={(item) => String(item.key)}
           initialNumToRender={5}
           // A fresh object on every render, so that every redraw (a bookmark flip, a focus
-          // return) redraws the cards from AppGlobals as it is now.
+          // return) hands the cards their props again; each card redraws only if they changed.
           extraData={{}}
         />
         <CommentaryPopup

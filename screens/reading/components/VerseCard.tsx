@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { familyValue } from '../../../app/fontFamily';
@@ -18,17 +19,23 @@ import {
 
 type Props = {
   record: AyahRecord;
+  /** The record's flag; records change in place, so the flag in the props is what tells a change. */
+  bookmarked: boolean;
+  /** Raised by the reader when AppGlobals may have changed (a focus return): every card redraws. */
+  look: number;
   onBookmark(record: AyahRecord): void;
   onShare(record: AyahRecord): void;
   /** A tap on the translation or on the verse-and-ruku cell. */
   onSelect(record: AyahRecord): void;
 };
 
-/** One verse: its shown layers, then the bar. Drawn from AppGlobals as it is at this redraw. */
-export function VerseCard({ record, onBookmark, onShare, onSelect }: Props) {
+/**
+ * One verse: its shown layers, then the bar. Drawn from AppGlobals as it is at this redraw, and
+ * redrawn only when a prop changes, so that a bookmark tap redraws its own card alone.
+ */
+export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmark, onShare, onSelect }: Props) {
   const colors = cardColors(AppGlobals);
   const panel = [styles.panel, { backgroundColor: colors.panel, borderBottomColor: colors.panelLine }];
-  const bookmarked = Boolean(record.BookMark);
   const n = record.AyahNumber;
   return (
     <View testID="verse-card">
@@ -103,7 +110,7 @@ export function VerseCard({ record, onBookmark, onShare, onSelect }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },

@@ -1,23 +1,97 @@
-import { createServer, type Server } from 'node:http';
+// A static server for the exported web build: the app's routes get the page, files get their
+// bytes with a content type, and a path that names no file gets 404 rather than the page.
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import handler from 'serve-handler';
+const COMMON_HEADERS: OutgoingHttpHeaders = {
+  // expo-sqlite runs SQLite in a worker with shared memory, which the browser only allows on a
+  // cross-origin isolated page.
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'X-Content-Type-Options': 'nosniff',
+};
 
-// expo-sqlite runs SQLite in a worker with shared memory, which the browser only allows on a
-// cross-origin isolated page.
-const isolationHeaders = [
-  { key: 'Cross-Origin-Opener-Policy', value: 'same-origin' },
-  { key: 'Cross-Origin-Embedder-Policy', value: 'require-corp' },
-];
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  // WebAssembly compiles while it downloads only when served under its own type.
+  '.wasm': 'application/wasm',
+  '.sqlite': 'application/vnd.sqlite3',
+};
+
+// Expo names a bundle or an asset by a hash of its content, so such a file never changes.
+const HASHED = /^\/_expo\/static\/|\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function send(res: ServerResponse, status: number, text: string) {
+  res.writeHead(status, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string, urlPath: string) {
+  const { size } = statSync(file);
+  res.writeHead(200, {
+    ...COMMON_HEADERS,
+    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': size,
+    // The page itself must be asked for again, so that a new build's bundle names reach the browser.
+    'Cache-Control': HASHED.test(urlPath) ? IMMUTABLE : 'no-cache',
+  });
+  if (req.method === 'HEAD') res.end();
+  // A file that goes away while it is read ends the response; the server itself carries on.
+  else createReadStream(file).on('error', () => res.destroy()).pipe(res);
+}
+
+function handle(root: string, req: IncomingMessage, res: ServerResponse) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method Not Allowed');
+  let urlPath: string;
+  try {
+    urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
+  } catch {
+    return send(res, 400, 'Bad Request');
+  }
+  if (urlPath.includes('\0')) return send(res, 400, 'Bad Request');
+  // Resolved against the root and checked, so that "/../" never leaves it.
+  const file = path.join(root, path.normalize(urlPath));
+  if (file !== root && !file.startsWith(root + path.sep)) return send(res, 404, 'Not Found');
+  if (isFile(file)) return serveFile(req, res, file, urlPath);
+  // A path with an extension asks for a file; any other path is a route of the app.
+  if (path.extname(urlPath) !== '') return send(res, 404, 'Not Found');
+  return serveFile(req, res, path.join(root, 'index.html'), '/index.html');
+}
 
 export function startWebServer(root: string, port: number, host: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) =>
-    handler(req, res, {
-      public: path.resolve(root),
-      headers: [{ source: '**/*', headers: isolationHeaders }],
-      rewrites: [{ source: '**', destination: '/index.html' }],
-    }),
-  );
+  const base = path.resolve(root);
+  const server = createServer((req, res) => {
+    try {
+      handle(base, req, res);
+    } catch (e) {
+      console.error(`web server: ${req.method} ${req.url}: ${(e as Error).message}`);
+      if (!res.headersSent) send(res, 500, 'Internal Server Error');
+      else res.destroy();
+    }
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

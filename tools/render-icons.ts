@@ -1,22 +1,56 @@
-// Renders assets/Icons/src/*.svg to the PNG icons the app draws (96 px, transparent), with the
-// same Chromium the browser tests use. Run after editing an SVG: npm run icons
+// Renders the app's images from their SVG sources with the same Chromium the browser tests use.
+// Run after editing an SVG: npm run icons
+// - assets/Icons/src/*.svg: the icons the screens draw, 96 px, transparent, into assets/Icons/.
+// - assets/src/*.svg: the app's own face (launcher and adaptive icons, splash image, favicon),
+//   each at the size its root <svg> gives, into assets/. They draw the mark of assets/src/mark.svg
+//   through <use href="#mark">, so the mark is drawn once and placed per face.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { launchBrowser } from '../e2e/browser';
 
-const SIZE = 96;
-const dir = path.resolve(__dirname, '../assets/Icons');
+const assets = path.resolve(__dirname, '../assets');
+const ICON_SIZE = 96;
+const MARK = 'mark.svg';
+
+const svgFiles = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.svg') && f !== MARK).sort();
+
+/** The width and height the root element of an SVG asks for. */
+function declaredSize(svg: string, file: string): { width: number; height: number } {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const width = Number(/\swidth="(\d+)"/.exec(root)?.[1]);
+  const height = Number(/\sheight="(\d+)"/.exec(root)?.[1]);
+  if (!width || !height) throw new Error(`${file}: the <svg> element needs a width and a height in pixels`);
+  return { width, height };
+}
+
+async function render(page: Page, body: string, size: { width: number; height: number }, out: string) {
+  await page.setViewportSize(size);
+  await page.setContent(`<html><body style="margin:0;background:transparent;line-height:0">${body}</body></html>`);
+  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, ...size } });
+  console.log('wrote', path.relative(process.cwd(), out));
+}
 
 async function main() {
   const browser = await launchBrowser();
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-  for (const file of readdirSync(path.join(dir, 'src')).filter((f) => f.endsWith('.svg'))) {
-    const svg = readFileSync(path.join(dir, 'src', file), 'utf8').replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" `);
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const out = path.join(dir, file.replace(/\.svg$/, '.png'));
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } });
-    console.log('wrote', path.relative(process.cwd(), out));
+  const page = await browser.newPage();
+
+  const iconDir = path.join(assets, 'Icons');
+  for (const file of svgFiles(path.join(iconDir, 'src'))) {
+    const svg = readFileSync(path.join(iconDir, 'src', file), 'utf8').replace('<svg ', `<svg width="${ICON_SIZE}" height="${ICON_SIZE}" `);
+    await render(page, svg, { width: ICON_SIZE, height: ICON_SIZE }, path.join(iconDir, file.replace(/\.svg$/, '.png')));
+  }
+
+  const faceDir = path.join(assets, 'src');
+  // The mark's drawing, as definitions the faces' <use> elements point at.
+  const mark = /<g id="mark">[\s\S]*?<\/g>/.exec(readFileSync(path.join(faceDir, MARK), 'utf8'))?.[0];
+  if (!mark) throw new Error(`${MARK}: no <g id="mark"> element`);
+  const defs = `<svg width="0" height="0" style="position:absolute"><defs>${mark}</defs></svg>`;
+  for (const file of svgFiles(faceDir)) {
+    const svg = readFileSync(path.join(faceDir, file), 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '');
+    await render(page, defs + svg, declaredSize(svg, file), path.join(assets, file.replace(/\.svg$/, '.png')));
   }
   await browser.close();
 }

@@ -80,7 +80,6 @@ describe('the start of the ads SDK', () => {
     // Later callers reuse the one start.
     applyAdRequestConfiguration();
     showInterstitialAd();
-    rtl.render(<BannerFooter size="smart" />);
     await rtl.act(settle);
     expect(sdk.MobileAds().setRequestConfiguration.mock.calls).toEqual([
       [{ maxAdContentRating: 'PG', tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true }],

@@ -1,5 +1,6 @@
-// npm run bench: one run, one table. Node figures on the full database first, then the web build
-// in headless Chromium. Options: --node (Node part only), --web (browser part only),
+// npm run bench: one run, one table. Starts as a reader meets them first, then Node figures on the
+// full database, then the web build in headless Chromium. Options: --node (Node part only), --web
+// (browser part only), --launch (the starts only),
 // --samples=N (runs per figure). Results also go to bench-results/<time>.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -20,6 +21,7 @@ function option(name: string): string | undefined {
 async function main() {
   const onlyNode = option('node') !== undefined;
   const onlyWeb = option('web') !== undefined;
+  const onlyLaunch = option('launch') !== undefined;
   const samples = Number(option('samples') ?? 15);
 
   const figures: Figure[] = [];
@@ -39,8 +41,16 @@ async function main() {
       halfFailed = true;
     }
   };
-  if (!onlyWeb) await half('Node statements on the full database', () => runNode(SHIPPED, samples));
   if (!onlyNode) {
+    await half('starts, each in a new Chromium process', async () => {
+      const [{ runLaunch }, { ensureBuild, DIST }] = await Promise.all([import('./launch'), import('./web')]);
+      const built = ensureBuild();
+      const launch = await runLaunch(DIST, Math.max(3, Math.round(samples / 3)));
+      return { figures: launch.figures, notes: [built, ...launch.notes] };
+    });
+  }
+  if (!onlyWeb && !onlyLaunch) await half('Node statements on the full database', () => runNode(SHIPPED, samples));
+  if (!onlyNode && !onlyLaunch) {
     await half('the web build in headless Chromium', async () => {
       const { runWeb } = await import('./web');
       return runWeb(SHIPPED, Math.max(5, Math.round(samples / 2)));

@@ -1,9 +1,10 @@
 // The goals the benchmark reports against. They are read off the figures of a run and never
 // turned into tests: a busy machine must not fail a build.
+import { LAUNCH_TARGETS } from './launch';
 import type { Figure } from './stats';
 
 /** `undefined` when the run lacks a figure the goal needs (e.g. the Node floor in --web runs). */
-type Target = { figure: string; text: string; holds: (f: Figure, byName: Map<string, Figure>) => boolean | undefined };
+export type Target = { figure: string; text: string; holds: (f: Figure, byName: Map<string, Figure>) => boolean | undefined };
 
 const VIA_APP = [
   'loadSurahAyahs(2)',
@@ -14,6 +15,7 @@ const VIA_APP = [
 ];
 
 const TARGETS: Target[] = [
+  ...LAUNCH_TARGETS,
   {
     figure: 'web tap Al-Baqara to first card',
     text: '< 150 ms and < 3x load floor',

@@ -21,7 +21,8 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Debian's Chromium, headless, as every browser test and the benchmark start it. */
+export function browserOptions() {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -32,7 +33,11 @@ export async function launchBrowser(): Promise<Browser> {
   ];
   // The sandbox cannot start as root; ordinary users keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: process.getuid?.() !== 0 });
+  return { executablePath: findChromium(), headless: true, args, chromiumSandbox: process.getuid?.() !== 0 };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(browserOptions());
 }
 
 /** A button by its exact accessible name, as a screen reader would find it. */

@@ -1,0 +1,187 @@
+// Starts as a reader meets them: every start in a new Chromium process on the production web
+// build, then one tap on Al-Baqara, timed to its first card. A fresh profile has no working copy
+// yet (the first start imports it); a later start reuses a profile that has one.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { browserOptions, button } from '../e2e/browser';
+import { startWebServer } from '../tools/webServer';
+import { type Figure, summarize } from './stats';
+import type { Target } from './targets';
+
+const STEP_TIMEOUT = 120_000;
+const LOOK_AT_LIST_MS = 3000;
+/** The warm tap of the same run, which the later starts are compared with. */
+export const WARM_TAP = 'web tap Al-Baqara to first card';
+
+// Runs in the page before the app. It notes the tap, the first card, the list and every message
+// to and from expo-sqlite's worker, all on the page's own clock; the shares are worked out in Node.
+// Kept as text: functions compiled for Node would not survive being sent to the page.
+const LAUNCH_PROBE = String.raw`(() => {
+  const b = { messages: [], sources: {} };
+  window.__launch = b;
+  const hasCard = () => {
+    for (const card of document.querySelectorAll('[data-testid="verse-card"]')) if (card.textContent.includes('Verse:1')) return true;
+    return false;
+  };
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (b.list === undefined && document.querySelector('[data-testid="surah-row"]')) b.list = now;
+    if (b.tap !== undefined && b.card === undefined && hasCard()) b.card = now;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('pointerup', () => { if (b.tap === undefined) b.tap = performance.now(); }, true);
+  const Base = window.Worker;
+  if (!Base) return;
+  window.Worker = class extends Base {
+    constructor(...args) {
+      super(...args);
+      b.worker = performance.now();
+      this.addEventListener('message', (e) => {
+        const m = e.data && b.messages.find((x) => x.id === e.data.id && x.answered === undefined);
+        if (m) m.answered = performance.now();
+      });
+    }
+    postMessage(msg, ...rest) {
+      if (msg && msg.type) {
+        const d = msg.data || {};
+        if (msg.type === 'prepare') b.sources[d.nativeStatementId] = d.source;
+        b.messages.push({ id: msg.id, type: msg.type, statement: d.nativeStatementId, sent: performance.now() });
+      }
+      return super.postMessage(msg, ...rest);
+    }
+  };
+})();`;
+
+type Message = { id: number; type: string; statement?: number; sent: number; answered?: number };
+type Probe = { list?: number; tap?: number; card?: number; worker?: number; messages: Message[]; sources: Record<number, string> };
+
+/** What one start gave: all in ms. */
+type Start = { toList: number; tapToCard: number; openWait: number; importing: number; checking: number; workerStart: number };
+
+const overlap = (a: number, b: number, from: number, to: number) => Math.max(0, Math.min(b, to) - Math.max(a, from));
+
+/** Reads a start off the probe: the shares are the parts of tap-to-card spent on each kind of work. */
+export function readStart(p: Probe): Start {
+  if (p.list === undefined || p.tap === undefined || p.card === undefined) throw new Error('start not seen to its first card');
+  const { tap, card } = p;
+  const sourceOf = (m: Message) => (m.statement === undefined ? '' : (p.sources[m.statement] ?? ''));
+  // The surah select is sent only once the store is open: until then the tap waits on the open.
+  const select = p.messages.find((m) => m.type === 'prepare' && m.sent >= tap && /^SELECT \* FROM ayah WHERE surahNumber/i.test(sourceOf(m)));
+  const opened = select?.sent ?? card;
+  const spent = (keep: (m: Message) => boolean) =>
+    p.messages.filter(keep).reduce((sum, m) => sum + overlap(m.sent, m.answered ?? card, tap, opened), 0);
+  const firstAnswer = Math.min(...p.messages.map((m) => m.answered ?? Infinity));
+  return {
+    toList: p.list,
+    tapToCard: card - tap,
+    openWait: Math.max(0, opened - tap),
+    importing: spent((m) => m.type === 'importAssetDatabase'),
+    // Integrity checks and structural probes: pragmas, and reads of the schema table.
+    checking: spent((m) => m.statement !== undefined && /^\s*(PRAGMA|SELECT .* FROM sqlite_(master|schema))/is.test(sourceOf(m))),
+    // The worker answers nothing until its wasm and its file pool are up.
+    workerStart: p.worker === undefined || !Number.isFinite(firstAnswer) ? 0 : overlap(p.worker, firstAnswer, tap, opened),
+  };
+}
+
+async function startBrowser(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, { ...browserOptions(), viewport: { width: 412, height: 915 } });
+  await context.addInitScript(LAUNCH_PROBE);
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (e) => console.warn(`bench: page error: ${e.message}`));
+  return { context, page };
+}
+
+/** One start in a new browser process on `profile`: the list, an optional look at it, one tap. */
+async function oneStart(url: string, profile: string, lookMs: number): Promise<Start> {
+  const { context, page } = await startBrowser(profile);
+  try {
+    await page.goto(url);
+    const baqara = button(page, 'Surah 2 Al-Baqara');
+    await baqara.waitFor({ timeout: STEP_TIMEOUT });
+    if (lookMs > 0) await page.waitForTimeout(lookMs);
+    await baqara.click();
+    await page.waitForFunction('window.__launch.card !== undefined', undefined, { timeout: STEP_TIMEOUT, polling: 50 });
+    return readStart((await page.evaluate('window.__launch')) as Probe);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A profile whose working copy exists: one start that opened a surah, then a closed browser. */
+async function startedProfile(url: string, dir: string): Promise<string> {
+  const profile = path.join(dir, 'started');
+  await oneStart(url, profile, 0);
+  return profile;
+}
+
+type Case = { name: string; fresh: boolean; lookMs: number; target: string; holds: (tap: number, warm?: number) => boolean | undefined };
+
+const CASES: Case[] = [
+  { name: '(a) fresh profile, tap at once', fresh: true, lookMs: 0, target: '< 2 s', holds: (t) => t < 2000 },
+  { name: '(b) fresh profile, tap after 3 s', fresh: true, lookMs: LOOK_AT_LIST_MS, target: '< 300 ms', holds: (t) => t < 300 },
+  ...[
+    ['(c) later start, tap at once', 0],
+    ['(d) later start, tap after 3 s', LOOK_AT_LIST_MS],
+  ].map(([name, lookMs]) => ({
+    name: name as string,
+    fresh: false,
+    lookMs: lookMs as number,
+    target: '< 150 ms and < 3x warm tap',
+    holds: (t: number, warm?: number) => (t >= 150 ? false : warm === undefined ? undefined : t < 3 * warm),
+  })),
+];
+
+/** Later start to the surah list before the open moved to start-up, on this machine (median of 5). */
+export const LIST_BEFORE_MS = 0;
+
+const figureName = (c: Case) => `launch ${c.name}: tap to first card`;
+const LATER_LIST = 'launch later start to surah list (new browser)';
+
+export const LAUNCH_TARGETS: Target[] = [
+  ...CASES.map<Target>((c) => ({ figure: figureName(c), text: c.target, holds: (f, by) => c.holds(f.median, by.get(WARM_TAP)?.median) })),
+  { figure: LATER_LIST, text: `<= ${LIST_BEFORE_MS} ms, as before the open moved to start-up`, holds: (f) => f.median <= LIST_BEFORE_MS },
+];
+
+export type LaunchResult = { figures: Figure[]; notes: string[] };
+
+export async function runLaunch(dist: string, samples: number): Promise<LaunchResult> {
+  const { server, url } = await startWebServer(dist, 0, '127.0.0.1');
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zerquvia-bench-launch-'));
+  const figures: Figure[] = [];
+  const notes: string[] = [];
+  const laterLists: number[] = [];
+  try {
+    const started = await startedProfile(url, dir);
+    for (const c of CASES) {
+      console.log(`bench: launch ${c.name}`);
+      const starts: Start[] = [];
+      for (let i = 0; i < samples; i++) {
+        // Every start gets a profile of its own, so none sees what an earlier one left behind.
+        const profile = path.join(dir, `p${figures.length}-${i}`);
+        if (!c.fresh) cpSync(started, profile, { recursive: true });
+        starts.push(await oneStart(url, profile, c.lookMs));
+        rmSync(profile, { recursive: true, force: true });
+      }
+      if (!c.fresh) laterLists.push(...starts.map((s) => s.toList));
+      const main = summarize(figureName(c), starts.map((s) => s.tapToCard));
+      if (!c.fresh) main.floor = WARM_TAP;
+      figures.push(
+        main,
+        summarize(`  ${c.name}: waiting on the open`, starts.map((s) => s.openWait)),
+        ...(c.fresh ? [summarize(`  ${c.name}: import of the shipped file`, starts.map((s) => s.importing))] : []),
+        summarize(`  ${c.name}: integrity check`, starts.map((s) => s.checking)),
+        summarize(`  ${c.name}: SQLite worker start`, starts.map((s) => s.workerStart)),
+      );
+    }
+    figures.push(summarize(LATER_LIST, laterLists));
+    notes.push('launch rows: each start in a new Chromium process; the indented rows are the parts of tap to first card spent on that work');
+  } finally {
+    server.closeAllConnections();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return { figures, notes };
+}

@@ -163,13 +163,70 @@ describe('VerseDatabase on a real database', () => {
     ]);
   });
 
-  it('opens only when the first statement runs, and only once', async () => {
+  it('opens on prepare or on the first statement, whichever comes first, and only once', async () => {
     const open = jest.fn(async () => openNodeDriver(file));
     const lazy = new VerseDatabase(open, report);
     expect(open).not.toHaveBeenCalled();
     lazy.loadSurahAyahs(1, () => undefined);
     await load(lazy, 2);
     expect(open).toHaveBeenCalledTimes(1);
+
+    const early = jest.fn(async () => openNodeDriver(file));
+    const prepared = new VerseDatabase(early, report);
+    prepared.prepare();
+    expect(early).toHaveBeenCalledTimes(1);
+    prepared.prepare();
+    expect(await load(prepared, 1)).toHaveLength(7);
+    expect(early).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VerseDatabase opened at start', () => {
+  /** An open that ends only when the test says so, as a first start's import does. */
+  function heldOpen(driver: () => Promise<SqlDriver>) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    return { open: async () => (await gate, driver()), release };
+  }
+
+  it('a surah asked for while the open runs says it is preparing, then stops just before the first records', async () => {
+    const file = workingCopy();
+    const held = heldOpen(async () => openNodeDriver(file));
+    const db = new VerseDatabase(held.open, report);
+    db.prepare();
+    const seen: string[] = [];
+    const done = new Promise<void>((resolve) =>
+      db.loadSurahAyahs(
+        2,
+        (records) => (seen.push(`all ${records.length}`), resolve()),
+        (first) => seen.push(`first ${first.length}`),
+        (preparing) => seen.push(`preparing ${preparing}`),
+      ),
+    );
+    expect(seen).toEqual(['preparing true']);
+    held.release();
+    await done;
+    expect(seen).toEqual(['preparing true', 'preparing false', 'first 5', 'all 286']);
+
+    // Once open, a statement does not wait and says nothing of preparing.
+    const later = jest.fn();
+    await new Promise<void>((resolve) => db.loadSurahAyahs(1, () => resolve(), undefined, later));
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cannot be opened', async (): Promise<SqlDriver> => { throw new Error('QuotaExceededError'); }, OPEN_FAILED_MESSAGE],
+    ['holds no such surah', async () => openNodeDriver(workingCopy()), NO_ROWS_MESSAGE],
+  ])('a database that %s: preparing ends before the one alert, which the statement shows, not prepare', async (_, driver, message) => {
+    const held = heldOpen(driver);
+    const db = new VerseDatabase(held.open, report);
+    db.prepare();
+    const preparing: boolean[] = [];
+    const atAlert = new Promise<boolean[]>((resolve) => report.mockImplementation(() => resolve([...preparing])));
+    db.loadSurahAyahs(115, () => undefined, undefined, (p) => preparing.push(p));
+    held.release();
+    await expect(atAlert).resolves.toEqual([true, false]);
+    expect(shownAlerts()).toEqual([message]);
   });
 });
 

@@ -62,23 +62,32 @@ const WORDS_PER_STATEMENT = 400;
 
 export class VerseDatabase implements VerseStore, VerseFinder {
   private driver: Promise<SqlDriver> | null = null;
+  /** The open has ended, whether it worked or not. */
+  private opened = false;
   private queue: Promise<void> = Promise.resolve();
 
   /**
-   * `open` runs on the first statement, never before; `report` shows the user a message (the
-   * app hands in its alert dialog, so storage never imports the UI).
+   * `open` runs on `prepare` or on the first statement, whichever comes first, and only once;
+   * `report` shows the user a message (the app hands in its alert dialog, so storage never
+   * imports the UI).
    */
   constructor(
     private readonly open: () => Promise<SqlDriver>,
     private readonly report: (message: string) => void,
   ) {}
 
+  prepare(): void {
+    // The failure stays in the kept promise, for the first statement to report.
+    this.connection().catch(() => undefined);
+  }
+
   loadSurahAyahs(
     surahNumber: number,
     onRecords: (records: AyahRecord[]) => void,
     onFirstRecords?: (records: AyahRecord[]) => void,
+    onPreparing?: (preparing: boolean) => void,
   ): void {
-    this.load(SURAH_SELECT, [surahNumber], onRecords, onFirstRecords);
+    this.load(SURAH_SELECT, [surahNumber], onRecords, onFirstRecords, onPreparing);
   }
 
   loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void {
@@ -197,11 +206,20 @@ export class VerseDatabase implements VerseStore, VerseFinder {
     params: number[],
     onRecords: (records: AyahRecord[]) => void,
     onFirstRecords?: (records: AyahRecord[]) => void,
+    onPreparing?: (preparing: boolean) => void,
   ) {
+    let preparing = !this.opened && onPreparing !== undefined;
+    if (preparing) onPreparing?.(true);
+    const prepared = () => {
+      if (!preparing) return;
+      preparing = false;
+      onPreparing?.(false);
+    };
     this.enqueue(async () => {
       let rows: SqlRow[];
       let head: AyahRecord[] = [];
       const showHead = (headRows: SqlRow[]) => {
+        prepared();
         head = toRecords(headRows);
         try {
           onFirstRecords?.(head);
@@ -216,9 +234,11 @@ export class VerseDatabase implements VerseStore, VerseFinder {
           : await db.all(sql, params);
       } catch (e) {
         console.warn(`verse database: "${sql}" failed`, e);
+        prepared();
         this.report(e instanceof DatabaseOpenError ? OPEN_FAILED_MESSAGE : LOAD_FAILED_MESSAGE);
         return;
       }
+      prepared();
       if (rows.length === 0) {
         this.report(NO_ROWS_MESSAGE);
         return;
@@ -235,9 +255,16 @@ export class VerseDatabase implements VerseStore, VerseFinder {
 
   private connection(): Promise<SqlDriver> {
     // A failed open is kept: every later statement reports it instead of trying again.
-    this.driver ??= this.open().catch((e: unknown) => {
-      throw new DatabaseOpenError(e);
-    });
+    this.driver ??= this.open().then(
+      (db) => {
+        this.opened = true;
+        return db;
+      },
+      (e: unknown) => {
+        this.opened = true;
+        throw new DatabaseOpenError(e);
+      },
+    );
     return this.driver;
   }
 

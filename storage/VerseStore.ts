@@ -8,15 +8,24 @@ import type { AyahRecord } from '../core/types';
  */
 export type VerseStore = {
   /**
+   * Starts opening the database now (on a first start, importing the shipped file), so that the
+   * first statement finds it open. Reports nothing: a failed open is told by the statement that
+   * meets it. Statements issued meanwhile wait for the open, as they would without it.
+   */
+  prepare(): void;
+  /**
    * All verses of one surah; no callback (and the "No user found" alert) when there is none.
    * `onFirstRecords`, when given, gets the first few records as soon as they are read, so that a
    * long surah draws its first cards early; `onRecords` then gets the whole list, which holds
-   * those very records at its start.
+   * those very records at its start. `onPreparing`, when given, gets true at once when the
+   * statement has to wait for the database to be opened, and false just before its outcome (first
+   * records, records or alert), so that the screen can say it is preparing the verses meanwhile.
    */
   loadSurahAyahs(
     surahNumber: number,
     onRecords: (records: AyahRecord[]) => void,
     onFirstRecords?: (records: AyahRecord[]) => void,
+    onPreparing?: (preparing: boolean) => void,
   ): void;
   /** All bookmarked verses; no callback (and the "No user found" alert) when there is none. */
   loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void;

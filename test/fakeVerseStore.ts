@@ -1,7 +1,13 @@
 import type { AyahRecord } from '../core/types';
 import type { VerseStore } from '../storage/VerseStore';
 
-type SurahLoad = { surah: number; answer(records: AyahRecord[]): void; answerFirst(records: AyahRecord[]): void };
+type SurahLoad = {
+  surah: number;
+  answer(records: AyahRecord[]): void;
+  answerFirst(records: AyahRecord[]): void;
+  /** What the store tells the screen while the database is still being opened. */
+  preparing(preparing: boolean): void;
+};
 type Update = { flag: number; surah: number; ayah: number; ok(): void; fail(): void };
 
 /**
@@ -13,8 +19,14 @@ export function fakeVerseStore({ bookmarks }: { bookmarks?: AyahRecord[] } = {})
   const loads: SurahLoad[] = [];
   const updates: Update[] = [];
   const store: VerseStore = {
-    loadSurahAyahs: jest.fn((surah, onRecords, onFirstRecords) => {
-      loads.push({ surah, answer: (r) => onRecords(r), answerFirst: (r) => onFirstRecords?.(r) });
+    prepare: jest.fn(),
+    loadSurahAyahs: jest.fn((surah, onRecords, onFirstRecords, onPreparing) => {
+      loads.push({
+        surah,
+        answer: (r) => onRecords(r),
+        answerFirst: (r) => onFirstRecords?.(r),
+        preparing: (p) => onPreparing?.(p),
+      });
     }),
     loadBookmarkedAyahs: jest.fn((onRecords) => {
       if (bookmarks) onRecords(bookmarks);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { icons } from '../../app/icons';
 import { toasts } from '../../app/platform/toast';
@@ -74,6 +74,20 @@ describe('TafseerController', () => {
     expect(screen.getByText('Verse:3')).toBeTruthy();
     expect(screen.getAllByText('Ruku:1')).toHaveLength(3);
     expect(screen.queryByTestId('layer-gloss')).toBeNull();
+  });
+
+  it('while the database is prepared, says so to the eye and to screen readers instead of an empty list; then the cards', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    openReader({ compare: 1, data: faatiha });
+    expect(screen.queryByText('Preparing the verses…')).toBeNull();
+    act(() => db.loads[0].preparing(true));
+    expect(screen.getByText('Preparing the verses…')).toBeTruthy();
+    expect(screen.getByTestId('preparing').props.accessibilityLiveRegion).toBe('polite');
+    expect(announce).toHaveBeenCalledWith('Preparing the verses…');
+    act(() => db.loads[0].preparing(false));
+    act(() => db.loads[0].answerFirst([1, 2, 3, 4, 5].map((n) => verse(n))));
+    expect(screen.queryByText('Preparing the verses…')).toBeNull();
+    expect(screen.getAllByTestId('verse-card')).toHaveLength(5);
   });
 
   it('mode 2 shows the records handed over without a statement, under a blank title', () => {

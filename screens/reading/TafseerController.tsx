@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { toasts } from '../../app/platform/toast';
@@ -23,8 +23,13 @@ import { bookMarkSelected, shareFunction } from './verseActions';
 
 type Props = ScreenProps<'TafseerController'>;
 
+/** Said while a first start imports the verses, instead of an empty list. */
+export const PREPARING_TEXT = 'Preparing the verses…';
+
 type State = {
   dataArray: AyahRecord[];
+  /** The database is still being opened (on a first start: imported) while this reader waits. */
+  preparing: boolean;
   modalData: string;
   tafseerFont: number;
   modalVisible: boolean;
@@ -32,7 +37,7 @@ type State = {
 
 /** The verse reader: one card per verse, the commentary popup, and the verse actions. */
 export class TafseerController extends Component<Props, State> {
-  state: State = { dataArray: [], modalData: '', tafseerFont: FIRST_COMMENTARY_SIZE, modalVisible: false };
+  state: State = { dataArray: [], preparing: false, modalData: '', tafseerFont: FIRST_COMMENTARY_SIZE, modalVisible: false };
   private unsubscribeFocus?: () => void;
   private closed = false;
   // Raised on each focus return, when a choice on the settings screen may have changed AppGlobals;
@@ -73,6 +78,11 @@ export class TafseerController extends Component<Props, State> {
       // The first cards draw while the rest of a long surah is still being read.
       (first) => {
         if (!this.closed) this.setState({ dataArray: first });
+      },
+      (preparing) => {
+        if (this.closed) return;
+        this.setState({ preparing });
+        if (preparing) AccessibilityInfo.announceForAccessibility(PREPARING_TEXT);
       },
     );
   };
@@ -128,6 +138,7 @@ export class TafseerController extends Component<Props, State> {
           renderItem={this.renderCard}
           keyExtractor={(item) => String(item.key)}
           initialNumToRender={5}
+          ListEmptyComponent={this.state.preparing ? <Preparing /> : null}
           // A fresh object on every render, so that every redraw (a bookmark flip, a focus
           // return) hands the cards their props again; each card redraws only if they changed.
           extraData={{}}
@@ -146,6 +157,21 @@ export class TafseerController extends Component<Props, State> {
   }
 }
 
+/** Stands in for the empty list while the verses are being prepared. */
+function Preparing() {
+  const light = AppGlobals.default;
+  return (
+    // A live region, so that a screen reader on the web says it as it appears; native ones are
+    // told by the announcement when preparing starts.
+    <View style={styles.preparing} accessibilityLiveRegion="polite" role="status" testID="preparing">
+      <ActivityIndicator size="large" color={light ? AppGlobals.ThemeColor : 'white'} accessibilityLabel={PREPARING_TEXT} />
+      <Text style={[styles.preparingText, { color: light ? '#000000' : 'white' }]}>{PREPARING_TEXT}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  preparing: { alignItems: 'center', paddingTop: 48, gap: 12 },
+  preparingText: { fontSize: 16 },
 });

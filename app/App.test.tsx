@@ -13,9 +13,32 @@ jest.mock('./AppNavigator', () => ({
   AppNavigator: () => {
     const { AppGlobals: g } = jest.requireActual('../core/AppGlobals');
     firstDraws.push({ ThemeColor: g.ThemeColor, light: g.default, TxtSize1: g.TxtSize1 });
+    jest.requireMock<{ steps: string[] }>('./platform/splash').steps.push('first screen drawn');
     return null;
   },
 }));
+// The start-up steps in the order they happened (kept in this mock: it is the first one used).
+jest.mock('./platform/splash', () => {
+  const steps: string[] = [];
+  return { steps, splash: { keep: () => steps.push('splash kept'), hide: () => steps.push('splash hidden') } };
+});
+jest.mock('../storage/sharedVerseDatabase', () => {
+  const store = { prepare: () => jest.requireMock<{ steps: string[] }>('./platform/splash').steps.push('database opening') };
+  return { getVerseDatabase: () => store };
+});
+const startSteps = jest.requireMock<{ steps: string[] }>('./platform/splash').steps;
+
+it('keeps the splash until the first screen has drawn, and opens the database only after that frame', async () => {
+  // Kept when the module loaded, before anything drew.
+  expect(startSteps).toEqual(['splash kept']);
+  jest.useFakeTimers();
+  render(<App />);
+  await act(async () => {});
+  expect(startSteps).toEqual(['splash kept', 'first screen drawn', 'splash hidden']);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(startSteps).toEqual(['splash kept', 'first screen drawn', 'splash hidden', 'database opening']);
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
   firstDraws.length = 0;

@@ -7,6 +7,9 @@ import { restoreAtStart, waitAtMost } from '../storage/preferences';
 import { AppNavigator } from './AppNavigator';
 import { fontFiles } from './fonts';
 import { OverlayHost } from './platform/OverlayHost';
+import { firstScreenDrawn, keepSplash } from './startUp';
+
+keepSplash();
 
 /** A store that does not answer within this time must not keep the first screen blank. */
 export const START_RESTORE_LIMIT_MS = 1500;
@@ -27,7 +30,12 @@ export function App() {
     // A font that fails to load falls back to the system font; the app still draws.
     if (error) console.warn('fonts failed to load, using the system font', error);
   }, [error]);
-  if ((!loaded && !error) || !restored) return null;
+  const ready = (loaded || Boolean(error)) && restored;
+  useEffect(() => {
+    if (ready) firstScreenDrawn();
+  }, [ready]);
+  // The splash covers the page until then.
+  if (!ready) return null;
   return (
     // The window's insets as the host knew them at start: the frame draws at once, not a frame later.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -23,3 +23,10 @@ export type ShareApi = {
   /** Hands the text to the system share sheet; the outcome is ignored. */
   share(content: ShareContent): void;
 };
+
+export type SplashApi = {
+  /** Keeps the splash screen up; called before anything draws. */
+  keep(): void;
+  /** Takes it away, once the first screen has drawn. */
+  hide(): void;
+};

@@ -16,7 +16,7 @@ import { PAGE_PROBE } from './pageProbe';
 import { type Figure, single, skipped, summarize } from './stats';
 
 export const DIST = 'dist-bench';
-const SOURCES = ['app', 'core', 'storage', 'screens', 'ads', 'assets', 'www', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
+const SOURCES = ['app', 'core', 'storage', 'screens', 'ads', 'assets', 'www', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 const LIST_DRAWN = 'Surah 1 Al-Faatiha';
 const STEP_TIMEOUT = 120_000;
 

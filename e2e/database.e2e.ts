@@ -1,7 +1,10 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { type AppSession, openApp, restart } from './harness';
+import type { CDPSession } from 'playwright-core';
+
+import { settled } from './browser';
+import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 type StoredFile = { path: string; size: number; lastModified: number };
 
@@ -49,11 +52,11 @@ describe('verse database in the browser', () => {
       (await s.page.getByRole('button', { name: 'Bookmark verse 1', exact: true }).locator('img').getAttribute('src')) ?? '',
     );
 
-  it('imports the database into private storage on first use and opens that same copy after a reload', async () => {
-    expect(databaseCopies(await storedFiles())).toEqual([]);
-    await openFaatiha();
+  it('imports the database into private storage at start, before any tap, and opens that same copy after a reload', async () => {
+    await settled(async () => databaseCopies(await storedFiles()).length, 1, FIRST_OPEN_MS);
     const copies = databaseCopies(await storedFiles());
     expect(copies).toHaveLength(1);
+    await openFaatiha();
 
     // Mark a verse, and let the bookmark list read it back so the write is known to be done.
     await s.page.getByRole('button', { name: 'Bookmark verse 1', exact: true }).click();
@@ -70,17 +73,23 @@ describe('verse database in the browser', () => {
   });
 
   it('says so in one clear message when the browser grants too little storage, and recovers once it has room', async () => {
-    const small = await openApp();
+    let origin = '';
+    let cdp: CDPSession | undefined;
+    const small = await openApp({
+      beforeLoad: async (page, url) => {
+        origin = new URL(url).origin;
+        cdp = await page.context().newCDPSession(page);
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1_000_000 });
+      },
+    });
     try {
-      const cdp = await small.context.newCDPSession(small.page);
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(small.url).origin, quotaSize: 1_000_000 });
       await small.page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).click();
       const dialog = small.page.getByRole('alertdialog');
       await expect(dialog.textContent()).resolves.toContain('Could not open the verse database');
       await expect(dialog.count()).resolves.toBe(1);
 
       // With room again, the next start replaces whatever the failed copy left behind.
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(small.url).origin });
+      await cdp!.send('Storage.overrideQuotaForOrigin', { origin });
       await restart(small);
       await small.page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).click();
       await small.page.getByRole('button', { name: 'Bookmark verse 7' }).waitFor();

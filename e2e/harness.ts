@@ -18,19 +18,26 @@ export type AppSession = {
 const WEB_DIST = process.env.WEB_DIST ?? 'dist';
 
 /**
- * The first statement of a fresh profile copies the 68 MB database into the origin-private file
- * system; on a busy machine that has taken half a minute, so waits for it are generous.
+ * A fresh profile's first start copies the 68 MB database into the origin-private file system;
+ * on a busy machine that has taken half a minute, so waits for it are generous.
  */
 export const FIRST_OPEN_MS = 80_000;
 
+type OpenOptions = {
+  viewport?: { width: number; height: number };
+  /** Runs before the app first loads: the app opens its database as soon as it has drawn. */
+  beforeLoad?: (page: Page, url: string) => Promise<void>;
+};
+
 /** Serves the web build and opens it in a fresh browser profile (empty storage). */
-export async function openApp(options: { viewport?: { width: number; height: number } } = {}): Promise<AppSession> {
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const { server, url } = await startWebServer(WEB_DIST, 0, '127.0.0.1');
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors: string[] = [];
   watchErrors(page, errors);
+  await options.beforeLoad?.(page, url);
   await page.goto(url);
   await page.getByRole('button', { name: 'Surah 1 Al-Faatiha' }).waitFor();
   return {

@@ -46,8 +46,9 @@ async function listedBookmarks(page: Page): Promise<string[]> {
 }
 
 // The working copy lives in the origin-private file system, in a pool file of expo-sqlite's
-// file system layer: a 4096-byte header of its own, then the database's bytes. The pool is only
-// held open once the first statement has run, so right after a reload the page may change it.
+// file system layer: a 4096-byte header of its own, then the database's bytes. The app holds the
+// pool open from its first draw on, so the change is made from a page of the same origin where
+// the app does not run, once the app's worker has let go of the file.
 // Sent as text: code compiled for Node brings helpers of its own that the page lacks.
 const DAMAGE_WORKING_COPY = `async (mode) => {
   const files = [];
@@ -59,14 +60,26 @@ const DAMAGE_WORKING_COPY = `async (mode) => {
   }
   await walk(await navigator.storage.getDirectory());
   const copy = files.sort((a, b) => b.size - a.size)[0];
-  const writable = await copy.handle.createWritable({ keepExistingData: true });
+  let writable;
+  for (let tries = 0; !writable; tries++) {
+    try {
+      writable = await copy.handle.createWritable({ keepExistingData: true });
+    } catch (e) {
+      if (tries > 100) throw e;
+      await new Promise((r) => setTimeout(r, 50)); // the closed app's worker still holds it
+    }
+  }
   if (mode === 'tear') await writable.write({ type: 'write', position: 4096 * Math.floor(copy.size / 8192), data: new Uint8Array(65536).fill(0xa5) });
   else await writable.write({ type: 'write', position: 4096, data: new TextEncoder().encode('this is not a database, only text '.repeat(4)) });
   await writable.close();
 }`;
 
-async function damageWorkingCopy(page: Page, how: 'tear' | 'overwrite header') {
-  await page.evaluate(`(${DAMAGE_WORKING_COPY})(${JSON.stringify(how)})`);
+/** Damages the working copy while the app is closed, then starts the app again. */
+async function damageWorkingCopy(s: AppSession, how: 'tear' | 'overwrite header') {
+  await s.page.goto(`${s.url}/favicon.ico`);
+  await s.page.evaluate(`(${DAMAGE_WORKING_COPY})(${JSON.stringify(how)})`);
+  await s.page.goto(s.url);
+  await button(s.page, 'Surah 1 Al-Faatiha').waitFor();
 }
 
 describe('robustness in the browser', () => {
@@ -130,9 +143,8 @@ describe('robustness in the browser', () => {
     const { page } = s;
     const before = await listedBookmarks(page);
     expect(before).toContain('1:5');
-    await restart(s);
-    await damageWorkingCopy(page, 'tear');
     rebuilds.length = 0;
+    await damageWorkingCopy(s, 'tear');
     await openSurah(page, 1);
     expect(rebuilds).toHaveLength(1);
     await expect(page.getByTestId('verse-card').count()).resolves.toBeGreaterThan(0);
@@ -146,9 +158,8 @@ describe('robustness in the browser', () => {
 
   it('a working copy that is not a database any more is replaced, and every screen works', async () => {
     const { page } = s;
-    await restart(s);
-    await damageWorkingCopy(page, 'overwrite header');
     rebuilds.length = 0;
+    await damageWorkingCopy(s, 'overwrite header');
     await openSurah(page, 114);
     expect(rebuilds).toEqual([expect.stringContaining('0 bookmarks kept')]);
     // The first cards draw before the rest; the last one says they are all there.

@@ -12,10 +12,14 @@ describe('surah list in the browser', () => {
 
   const rows = () => s.page.getByTestId('surah-row');
   const search = () => s.page.getByRole('textbox', { name: 'Search Surah Number or Name' });
+  // The list mounts its rows in batches and may mount the last one again while it is reached
+  // (more so while a first start imports the database): tried again until it holds still.
+  const scrollToLastRow = () =>
+    settled(() => s.page.getByRole('button', { name: 'Surah 114 An-Naas' }).scrollIntoViewIfNeeded().then(() => true, () => false), true);
 
   it('lists all 114 surahs on opening, search box unfocused and not auto-capitalising', async () => {
     // The list draws in batches: scroll to the end so that every row is mounted.
-    await s.page.getByRole('button', { name: 'Surah 114 An-Naas' }).scrollIntoViewIfNeeded();
+    await expect(scrollToLastRow()).resolves.toBe(true);
     await expect(settled(() => rows().count(), 114)).resolves.toBe(114);
     await expect(search().evaluate((el) => el === document.activeElement)).resolves.toBe(false);
     await expect(search().getAttribute('autocapitalize')).resolves.toBe('none');
@@ -34,7 +38,7 @@ describe('surah list in the browser', () => {
 
   it('a query of spaces shows the whole catalogue again', async () => {
     await search().fill('   ');
-    await s.page.getByRole('button', { name: 'Surah 114 An-Naas' }).scrollIntoViewIfNeeded();
+    await expect(scrollToLastRow()).resolves.toBe(true);
     await expect(settled(() => rows().count(), 114)).resolves.toBe(114);
   });
 

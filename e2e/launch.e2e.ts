@@ -6,6 +6,7 @@ const NOTE_FIRST_PAINT = `document.addEventListener('DOMContentLoaded', () => {
   const splash = document.getElementById('splash');
   window.__firstPaint = {
     splash: splash ? getComputedStyle(splash).backgroundColor : null,
+    mark: splash !== null && splash.querySelector('img') !== null,
     appDrawn: document.querySelector('[data-testid="surah-row"]') !== null,
   };
 });`;
@@ -30,7 +31,7 @@ describe('a first start in the browser', () => {
   });
 
   it('shows the navy splash instead of a blank page, and takes it away once the list has drawn', async () => {
-    await expect(s.page.evaluate('window.__firstPaint')).resolves.toEqual({ splash: 'rgb(29, 28, 98)', appDrawn: false });
+    await expect(s.page.evaluate('window.__firstPaint')).resolves.toEqual({ splash: 'rgb(29, 28, 98)', mark: true, appDrawn: false });
     await expect(s.page.locator('#splash').count()).resolves.toBe(0);
     await expect(button(s.page, 'Surah 1 Al-Faatiha').isVisible()).resolves.toBe(true);
   });

@@ -6,7 +6,9 @@ import { App, START_RESTORE_LIMIT_MS } from './App';
 import { clearStoredPreferences, storedPreferences } from '../test/storedPreferences';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+// What useFonts answers: loaded and no error, unless a test says otherwise.
+let mockFontState: [boolean, Error | null] = [true, null];
+jest.mock('expo-font', () => ({ useFonts: () => mockFontState }));
 // Records what the first screen would draw with.
 const firstDraws: { ThemeColor: string; light: boolean; TxtSize1: number }[] = [];
 jest.mock('./AppNavigator', () => ({
@@ -41,6 +43,7 @@ it('keeps the splash until the first screen has drawn, and opens the database on
 });
 
 beforeEach(() => {
+  mockFontState = [true, null];
   firstDraws.length = 0;
   clearStoredPreferences();
   Object.assign(AppGlobals, builtInPreferences());
@@ -53,6 +56,17 @@ it('the first screen draws with the stored theme, light flag and sizes', async (
   expect(firstDraws[0]).toEqual({ ThemeColor: '#000000', light: false, TxtSize1: 40 });
 });
 
+it('fonts that fail to load still let the first screen draw, and the failure is logged', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mockFontState = [false, new Error('font file missing')];
+  render(<App />);
+  await act(async () => {});
+  expect(firstDraws).toHaveLength(1);
+  expect(warn).toHaveBeenCalledWith(expect.any(String), mockFontState[1]);
+  warn.mockRestore();
+});
+
+// Last: the store's queue stays blocked behind the read that never answers.
 it('a store that never answers still lets the first screen draw, with the built-in values', async () => {
   jest.useFakeTimers();
   jest.mocked(AsyncStorage.getItem).mockImplementation(() => new Promise(() => {}));

@@ -1,4 +1,5 @@
 // Browser twin of share.ts: the Web Share API where the browser has it, else the clipboard.
+import { messageWithLink } from './shareContent';
 import { toasts } from './toast.web';
 import type { ShareApi } from './types';
 
@@ -23,7 +24,7 @@ export const sharing = {
 function copy(nav: Navigator, message: string, url: string) {
   // Without a sheet nothing on screen would tell that the text went anywhere.
   nav.clipboard
-    ?.writeText(url ? `${message}${url}` : message)
+    ?.writeText(messageWithLink({ message, url }))
     .then(() => toasts.showLongToast(COPIED_TOAST))
     .catch((e: unknown) => console.debug('clipboard write failed', e));
 }

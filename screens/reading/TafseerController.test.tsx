@@ -15,6 +15,9 @@ import * as verseLook from './components/verseLook';
 import { LARGER_TEXT_LABEL, NO_COMMENTARY_TOAST, SMALLER_TEXT_LABEL } from './CommentaryPopup';
 import { TafseerController } from './TafseerController';
 
+// The banner's SDK start is the ads tests' matter; here it never ends, so it redraws nothing.
+jest.mock('../../ads/adsStart', () => ({ adsStarted: () => new Promise(() => {}), adsStartedNow: () => undefined }));
+
 jest.mock('../../app/platform/toast', () => ({ toasts: { showLongToast: jest.fn() } }));
 jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn() }));
 
@@ -46,8 +49,14 @@ beforeEach(() => {
   jest.mocked(toasts.showLongToast).mockClear();
   // The reader logs each load's time on the debug console.
   jest.spyOn(console, 'debug').mockImplementation(() => {});
+  // The list mounts cards past its first batch on a timer of its own; held, it cannot draw
+  // after a test has ended.
+  jest.useFakeTimers();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('TafseerController', () => {
   it('draws the first records of a long surah before the rest arrive, and keeps them', () => {

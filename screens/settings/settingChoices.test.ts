@@ -1,7 +1,49 @@
 import { builtInPreferences } from '../../core/AppGlobals';
-import { familyFor, paletteColour, reverseMapping, shownFor, TextColorPalette, ThemeTable, themeRow } from './settingChoices';
+import { colourItems, familyFor, paletteColour, reverseMapping, shownFor, themeItems, themeRow } from './settingChoices';
 
 const builtIn = builtInPreferences();
+
+// The choices as the settings screen offers them, typed out here rather than read from the module.
+const PALETTE = [
+  ['Default', '#000000'],
+  ['Red', '#972828'],
+  ['Golden', '#634631'],
+  ['Navy', '#2c076a'],
+  ['Green', '#064c44'],
+  ['Blue', '#303f9f'],
+  ['Teal', '#00796b'],
+  ['Dark', '#441f03'],
+  ['Maroon', '#42011f'],
+].map(([label, colour], index) => ({ index: String(index), label, colour }));
+
+const THEMES = [
+  { label: 'Default', light: true, defaultKey: 1, themeColour: '#287303', statusColour: '#1d4f04' },
+  { label: 'Dark', light: false, defaultKey: 2, themeColour: '#282828', statusColour: '#181818' },
+  { label: 'Night', light: false, defaultKey: 2, themeColour: '#000000', statusColour: '#000000' },
+].map((row, index) => ({ index: String(index), ...row }));
+
+describe('the text colour palette', () => {
+  it('offers the nine colours in order', () => {
+    expect(colourItems).toEqual(PALETTE.map(({ index, label }) => ({ label, value: index })));
+  });
+
+  it.each(PALETTE)('item $index ($label) is $colour, and $colour selects it again in both colour pickers', ({ index, colour }) => {
+    expect(paletteColour(index)).toBe(colour);
+    const m = reverseMapping({ ...builtIn, Color: colour, Color1: colour });
+    expect([m.language, m.language1]).toEqual([index, index]);
+  });
+});
+
+describe('the theme table', () => {
+  it('offers the three themes in order', () => {
+    expect(themeItems).toEqual(THEMES.map(({ index, label }) => ({ label, value: index })));
+  });
+
+  it.each(THEMES)('item $index ($label): light $light, saved as $defaultKey, colours $themeColour and $statusColour', ({ index, ...row }) => {
+    expect(themeRow(index)).toEqual(row);
+    expect(reverseMapping({ ...builtIn, ThemeColor: row.themeColour }).themeColor).toBe(index);
+  });
+});
 
 describe('reverse mapping', () => {
   it('maps the built-in values as a fresh install shows them', () => {
@@ -15,18 +57,6 @@ describe('reverse mapping', () => {
       language: null, // "black" is not the palette's "#000000"
       language1: '0',
     });
-  });
-
-  it.each(TextColorPalette.map((c, i) => [c.label, c.colour, String(i)]))(
-    'palette colour %s (%s) selects item %s in both colour pickers',
-    (_label, colour, index) => {
-      const m = reverseMapping({ ...builtIn, Color: colour, Color1: colour });
-      expect([m.language, m.language1]).toEqual([index, index]);
-    },
-  );
-
-  it.each(ThemeTable.map((t, i) => [t.label, t.themeColour, String(i)]))('theme %s (%s) selects item %s', (_label, colour, index) => {
-    expect(reverseMapping({ ...builtIn, ThemeColor: colour }).themeColor).toBe(index);
   });
 
   it.each([

@@ -5,8 +5,6 @@ import { fakeNavigation, screenProps } from '../../test/navigation';
 import { HomeViewController, SEARCH_PLACEHOLDER } from './HomeViewController';
 import { flatStyle } from '../../test/flatStyle';
 
-// The banner's SDK start is the ads tests' matter; here it never ends, so it redraws nothing.
-jest.mock('../../ads/adsStart', () => ({ adsStarted: () => new Promise(() => {}), adsStartedNow: () => undefined }));
 
 
 function renderList() {

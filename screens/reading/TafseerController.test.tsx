@@ -15,8 +15,6 @@ import * as verseLook from './components/verseLook';
 import { LARGER_TEXT_LABEL, NO_COMMENTARY_TOAST, SMALLER_TEXT_LABEL } from './CommentaryPopup';
 import { TafseerController } from './TafseerController';
 
-// The banner's SDK start is the ads tests' matter; here it never ends, so it redraws nothing.
-jest.mock('../../ads/adsStart', () => ({ adsStarted: () => new Promise(() => {}), adsStartedNow: () => undefined }));
 
 jest.mock('../../app/platform/toast', () => ({ toasts: { showLongToast: jest.fn() } }));
 jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn() }));

@@ -8,7 +8,8 @@ import { resolveBuildSettings } from './core/buildSettings';
 // The registered root name; app/routes.ts holds the same (a unit test ties the two).
 const rootComponentName = 'tamrivon';
 
-// The header colour of the built-in theme: the splash screen shows the app's mark on it.
+// The header colour of the built-in theme: the splash screen and the adaptive icon show the app's
+// mark on it.
 const splashBackground = '#1d1c62';
 
 // The five families that screens and preferences name, built into the Android app under those
@@ -43,7 +44,7 @@ export default function appConfig(_context: ConfigContext, env: Record<string, s
     android: {
       package: settings.packageId,
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
+        backgroundColor: splashBackground,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',

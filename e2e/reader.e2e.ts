@@ -17,7 +17,7 @@ const withoutCommentary = db
   .get() as Pick<Row, 'SurahNumber' | 'AyahNumber'>;
 // A database built without a content pack has no commentary at all: the popup cannot open then.
 const withPack = (db.prepare('SELECT count(*) AS n FROM ayah WHERE length(Tafseer) > 10').get() as { n: number }).n > 0;
-if (!withPack) console.warn('www/zerquvia.sqlite has no commentary (built without CONTENT_DIR): the popup test is skipped');
+if (!withPack) console.warn('www/zerquvia.sqlite has no commentary (built without a content pack): the popup test is skipped');
 afterAll(() => db.close());
 
 // What the browser's share sheet was handed, kept on the page for the test to read.

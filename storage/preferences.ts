@@ -7,7 +7,7 @@ import { AppGlobals, type Preferences } from '../core/AppGlobals';
 
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-export const isTextSize = (v: unknown): v is number =>
+const isTextSize = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 12 && v <= 50;
 
 /** The restorable keys, the live field each one feeds, and what a stored value must be. */
@@ -51,7 +51,7 @@ export const RESTORE_ORDER = [
 /** The restore redraws its screen when these two answers arrive; "areman" is read last. */
 const REDRAW_AFTER: ReadonlySet<PreferenceKey> = new Set<PreferenceKey>(['shaktiman', 'areman']);
 
-export const SIZE_KEYS = ['shaktiman', 'shaktiman1', 'shaktiman2'] as const satisfies readonly PreferenceKey[];
+const SIZE_KEYS = ['shaktiman', 'shaktiman1', 'shaktiman2'] as const satisfies readonly PreferenceKey[];
 export type SizeKey = (typeof SIZE_KEYS)[number];
 
 // The platform store is asked to keep operations in order, but nothing in its contract says the
@@ -65,7 +65,7 @@ function inOrder<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
-export const orderedStore = {
+const orderedStore = {
   getItem: (key: string) => inOrder(() => AsyncStorage.getItem(key)),
   setItem: (key: string, text: string) => inOrder(() => AsyncStorage.setItem(key, text)),
 };
@@ -75,7 +75,7 @@ function setField(field: keyof Preferences, value: unknown) {
 }
 
 /** Starts the write of `value` as JSON under `key` without waiting; a failed write goes unnoticed. */
-export function writeKey(key: string, value: string | number | boolean): void {
+function writeKey(key: string, value: string | number | boolean): void {
   orderedStore.setItem(key, JSON.stringify(value)).catch((e) => {
     console.debug(`preference ${key} was not saved`, e);
   });
@@ -97,13 +97,13 @@ export function saveDefaultFlag(light: boolean): void {
  * The value a stored text stands for, or undefined when it gives nothing to use: never written,
  * not JSON, or not of the key's type and range. Undefined leaves the live field as it was.
  */
-export function parseStored<K extends PreferenceKey>(key: K, text: string | null): PreferenceValue<K> | undefined {
+function parseStored<K extends PreferenceKey>(key: K, text: string | null): PreferenceValue<K> | undefined {
   const parsed = parseJson(text);
   return preferenceKeys[key].valid(parsed) ? (parsed as PreferenceValue<K>) : undefined;
 }
 
 /** The light flag that a stored "default" stands for, or undefined. */
-export function parseDefaultFlag(text: string | null): boolean | undefined {
+function parseDefaultFlag(text: string | null): boolean | undefined {
   const parsed = parseJson(text);
   if (parsed === 1) return true;
   if (parsed === 2) return false;

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import type { DatabaseFiles, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
 
-export function nodeSqlDriver(db: Database.Database): SqlDriver {
+function nodeSqlDriver(db: Database.Database): SqlDriver {
   // Prepared once per text: the app runs the same few statements again and again.
   const prepared = new Map<string, Database.Statement>();
   const statement = (sql: string) => {

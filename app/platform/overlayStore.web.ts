@@ -6,7 +6,7 @@ export type DialogState = { id: number; title: string; message: string; buttons:
 export type ToastState = { id: number; message: string };
 type Snapshot = { dialogs: DialogState[]; toast: ToastState | null };
 
-export const TOAST_LONG_MS = 3500;
+const TOAST_LONG_MS = 3500;
 
 let snapshot: Snapshot = { dialogs: [], toast: null };
 let nextId = 1;

@@ -13,7 +13,7 @@ import type { AyahRecord } from '../../core/types';
 import { alternateOfComponentwillMount } from '../../storage/preferences';
 import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
 
-export const BOOKMARK_TITLE = ' بک مارک ';
+const BOOKMARK_TITLE = ' بک مارک ';
 export const REMOVE_ALERT = { title: 'Alert!', message: 'Are you sure to remove this bookmark?' } as const;
 
 type State = { bookArray: AyahRecord[] };

@@ -5,7 +5,7 @@ import { AppGlobals } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
 import type { VerseStore } from '../../storage/VerseStore';
 
-export const SHARE_SUBJECT = 'Share Link';
+const SHARE_SUBJECT = 'Share Link';
 
 // What the database is known to hold for a record, and how many of its updates are still on the
 // way. Updates run in the order issued, so only the last one to answer may put the screen back.

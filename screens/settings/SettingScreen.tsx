@@ -26,7 +26,7 @@ import {
 } from './settingChoices';
 import { SettingPicker } from './SettingPicker';
 
-export const SETTINGS_TITLE = ' سیٹنگز ';
+const SETTINGS_TITLE = ' سیٹنگز ';
 export const THEME_ALERT = { title: 'Alert!', message: 'Are you sure to want the change theme?' } as const;
 
 type State = MappedSelections & { SliderValue: number; SliderValue1: number; SliderValue2: number };

@@ -13,7 +13,7 @@ import { writeSearchIndex, type SearchedVerse } from './searchIndex';
 import { plainArabic, tafseerFragment, withoutControls, wordsFragment } from './text';
 
 // The short columns come first, so that a scan over BookMark never reads the long texts.
-export const AYAH_TABLE = `CREATE TABLE ayah (
+const AYAH_TABLE = `CREATE TABLE ayah (
   SurahNumber INTEGER NOT NULL,
   AyahNumber INTEGER NOT NULL,
   Ruku INTEGER NOT NULL,
@@ -122,7 +122,7 @@ export function buildDatabase({ outFile, contentDir }: BuildOptions): BuildResul
 
 // Large pages: expo-sqlite on the web copies and checks the file page by page, with a cost per
 // page, so 64 KiB pages make the first start several times faster there than 4 KiB pages.
-export const PAGE_SIZE = 65536;
+const PAGE_SIZE = 65536;
 
 function writeTables(db: Database.Database, verses: QuranVerse[], pack: Map<string, PackVerse> | null, inputs: BuildInputs) {
   db.pragma(`page_size = ${PAGE_SIZE}`);

@@ -6,12 +6,13 @@ import { HomeViewController } from '../screens/reading/HomeViewController';
 import { TafseerController } from '../screens/reading/TafseerController';
 import { SettingScreen } from '../screens/settings/SettingScreen';
 import type { RootStackParamList } from './routes';
+import { linking } from './webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking}>
       <Stack.Navigator initialRouteName="HomeViewController" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="HomeViewController" component={HomeViewController} />
         <Stack.Screen name="TafseerController" component={TafseerController} />

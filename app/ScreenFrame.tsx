@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals } from '../core/AppGlobals';
+import { lineHeightFor } from './fontFaces';
+import { ScriptText } from './ScriptText';
 
 export type HeaderButton = { icon: ImageSourcePropType; label: string; onPress: () => void };
 
@@ -48,9 +50,9 @@ export function ScreenFrame({ title, left, right, page = 'plain', footer, childr
           >
             <Image source={left.icon} style={styles.leftIcon} accessibilityIgnoresInvertColors />
           </Pressable>
-          <Text style={styles.title} numberOfLines={1} role="heading">
+          <ScriptText family="UrduTypesetting" script="urdu" style={styles.title} numberOfLines={1} role="heading">
             {title}
-          </Text>
+          </ScriptText>
           <View style={styles.right}>
             {right ? (
               <Pressable onPress={right.onPress} accessibilityRole="button" accessibilityLabel={right.label}>
@@ -68,6 +70,8 @@ export function ScreenFrame({ title, left, right, page = 'plain', footer, childr
   );
 }
 
+const TITLE_SIZE = 18;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { height: 50, flexDirection: 'row', alignItems: 'center' },
@@ -77,8 +81,8 @@ const styles = StyleSheet.create({
     flex: 1,
     color: 'white',
     fontWeight: 'bold',
-    fontSize: 18,
-    fontFamily: 'UrduTypesetting',
+    fontSize: TITLE_SIZE,
+    lineHeight: lineHeightFor('UrduTypesetting', TITLE_SIZE, 'urdu'),
     textAlign: 'center',
   },
   right: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -14,14 +14,11 @@ export async function axeFindings(page: Page, options: { within?: string } = {})
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const disabled = Object.fromEntries(LANDMARK_RULES.map((id) => [id, { enabled: false }]));
-  return page.evaluate(
-    async ({ within, rules }) => {
-      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-      const result = await axe.run(within ? { include: [within] } : document, { rules, resultTypes: ['violations'] });
-      return result.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')) }));
-    },
-    { within: options.within, rules: disabled },
-  );
+  // Passed as text: the test's own transpiler would rewrite a function (helpers the page lacks).
+  const context = options.within ? JSON.stringify({ include: [options.within] }) : 'document';
+  const script = `axe.run(${context}, ${JSON.stringify({ rules: disabled, resultTypes: ['violations'] })}).then((r) =>
+    r.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ rule: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) })))`;
+  return page.evaluate(script) as Promise<AxeFinding[]>;
 }

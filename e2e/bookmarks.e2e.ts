@@ -37,7 +37,7 @@ describe('bookmark list in the browser', () => {
     await back();
     await openBookmarks();
     await rows().first().waitFor();
-    await expect(rows().evaluateAll((els) => els.map((e) => e.querySelector('[aria-label^="Open"]')?.getAttribute('aria-label')))).resolves.toEqual([
+    await expect(rows().evaluateAll((els) => els.map((e) => e.querySelector('[aria-label^="Open"]')?.getAttribute('aria-label')?.split(':')[0]))).resolves.toEqual([
       'Open verse 2 of surah 1',
       'Open verse 5 of surah 1',
     ]);

@@ -43,6 +43,9 @@ export async function launchBrowser(): Promise<Browser> {
 /** A button by its exact accessible name, as a screen reader would find it. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A surah's row: its name begins "Surah N " and goes on with the row's own text. */
+export const surahRow = (page: Page, surah: number) => page.getByRole('button', { name: new RegExp(`^Surah ${surah} `) });
+
 /** A verse's verse-and-ruku cell, named by its own text ("Verse:5 Ruku:1"). */
 export const commentaryCell = (page: Page, verse: number) =>
   page.getByRole('button', { name: new RegExp(`^Commentary of Verse:${verse} Ruku:\\d+$`) });

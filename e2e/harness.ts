@@ -72,3 +72,14 @@ function closeServer(server: Server): Promise<void> {
     server.close(() => resolve());
   });
 }
+
+/**
+ * Stores preferences as the settings screen would (JSON text under their keys in the browser's
+ * key-value store), then restarts so that the app starts with them.
+ */
+export async function seedPreferences(session: AppSession, prefs: Record<string, unknown>) {
+  await session.page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
+  }, Object.entries(prefs));
+  await restart(session);
+}

@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { SurahInfo } from '../core/surahInfo';
-import { button as buttonOn, commentaryCell, goBack } from './browser';
+import { button as buttonOn, commentaryCell, goBack, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 type Row = { SurahNumber: number; AyahNumber: number; AyahTextQalam: string; Translation: string; Tafseer: string };
@@ -46,8 +45,8 @@ describe('verse reader in the browser', () => {
 
   const button = (name: string) => buttonOn(s.page, name);
   const cards = () => s.page.getByTestId('verse-card');
-  const openSurah = async (label: string, lastVerse: number) => {
-    await button(label).click();
+  const openSurah = async (surah: number, lastVerse: number) => {
+    await surahRow(s.page, surah).click();
     // The first open of a fresh profile copies the whole database into the browser's storage.
     await button(`Bookmark verse ${lastVerse}`).waitFor({ timeout: FIRST_OPEN_MS });
   };
@@ -57,7 +56,7 @@ describe('verse reader in the browser', () => {
   };
 
   it('Al-Faatiha shows 7 cards with the Arabic text and the translation, and no gloss', async () => {
-    await openSurah('Surah 1 Al-Faatiha', 7);
+    await openSurah(1, 7);
     await expect(s.page.getByRole('heading', { name: 'الفاتحة' }).isVisible()).resolves.toBe(true);
     await expect(cards().count()).resolves.toBe(7);
     await expect(s.page.getByTestId('layer-arabic').count()).resolves.toBe(7);
@@ -110,9 +109,9 @@ describe('verse reader in the browser', () => {
     // The bookmark list reads after the update has run, so its row says the flag is stored.
     await goBack(s.page);
     await button('Bookmarks').click();
-    await button('Open verse 3 of surah 1').waitFor();
+    await s.page.getByRole('button', { name: 'Open verse 3 of surah 1:' }).waitFor();
     await restart(s);
-    await openSurah('Surah 1 Al-Faatiha', 7);
+    await openSurah(1, 7);
     await expect(s.page.getByRole('heading', { name: 'الفاتحة' }).isVisible()).resolves.toBe(true);
     await expect(bookmarkShown(3)).resolves.toEqual({ checked: 'true', icon: expect.stringMatching(/\/favicon\./) });
     await button('Bookmark verse 3').click();
@@ -122,7 +121,7 @@ describe('verse reader in the browser', () => {
 
   it('a verse without commentary shows the toast instead of the popup', async () => {
     const { SurahNumber, AyahNumber } = withoutCommentary;
-    await button(`Surah ${SurahNumber} ${SurahInfo[SurahNumber - 1].nameEnglish}`).click();
+    await surahRow(s.page, SurahNumber).click();
     await commentaryCell(s.page, AyahNumber).click();
     await expect(s.page.getByRole('status').innerText()).resolves.toBe('No Tufseer Available Against this Ayah!');
     await expect(s.page.getByTestId('commentary-sheet').count()).resolves.toBe(0);

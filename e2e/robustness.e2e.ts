@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SurahInfo } from '../core/surahInfo';
 import { LOAD_FAILED_MESSAGE, OPEN_FAILED_MESSAGE } from '../storage/VerseDatabase';
-import { button, goBack as back } from './browser';
+import { button, goBack as back, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 import { revealInList, scrollList } from '../test/scrollList';
 
@@ -10,7 +10,7 @@ import { revealInList, scrollList } from '../test/scrollList';
 async function openSurah(page: Page, n: number) {
   const entry = SurahInfo[n - 1];
   await page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill(entry.searchName);
-  await button(page, `Surah ${n} ${entry.nameEnglish}`).click();
+  await surahRow(page, n).click();
   await button(page, 'Bookmark verse 1').waitFor({ timeout: FIRST_OPEN_MS });
 }
 
@@ -33,7 +33,7 @@ async function listedBookmarks(page: Page): Promise<string[]> {
       const before = seen.size;
       const labels = await page.locator('[aria-label^="Open verse"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
       for (const l of labels) {
-        const m = /^Open verse (\d+) of surah (\d+)$/.exec(l);
+        const m = /^Open verse (\d+) of surah (\d+):/.exec(l);
         if (m) seen.add(`${m[2]}:${m[1]}`);
       }
       stable = seen.size === before ? stable + 1 : 0;
@@ -218,7 +218,7 @@ describe('faults below the app in the browser', () => {
       })()`);
       await restart(s);
       const { page } = s;
-      await button(page, 'Surah 1 Al-Faatiha').click();
+      await surahRow(page, 1).click();
       const dialog = page.getByRole('alertdialog');
       await dialog.waitFor({ timeout: FIRST_OPEN_MS });
       await expect(dialog.textContent()).resolves.toContain(LOAD_FAILED_MESSAGE);
@@ -249,7 +249,7 @@ describe('faults below the app in the browser', () => {
       });
       await restart(s);
       const { page } = s;
-      await button(page, 'Surah 1 Al-Faatiha').click();
+      await surahRow(page, 1).click();
       const dialog = page.getByRole('alertdialog');
       await dialog.waitFor({ timeout: FIRST_OPEN_MS });
       await expect(dialog.textContent()).resolves.toContain(OPEN_FAILED_MESSAGE);
@@ -257,7 +257,7 @@ describe('faults below the app in the browser', () => {
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(page.getByRole('heading', { name: 'الفاتحة' }).isVisible()).resolves.toBe(true);
       await back(page);
-      await expect(button(page, 'Surah 1 Al-Faatiha').isVisible()).resolves.toBe(true);
+      await expect(surahRow(page, 1).isVisible()).resolves.toBe(true);
       expect(s.errors).toEqual([]);
     } finally {
       await s.close();

@@ -16,8 +16,16 @@ describe('settings in the browser', () => {
 
   const picker = (group: string, label: string) => s.page.getByRole('group', { name: group }).getByRole('combobox', { name: label });
   const shown = (p: Locator) => p.evaluate((e: HTMLSelectElement) => e.options[e.selectedIndex]?.label);
+  // A family list reads as its chosen face, the first name (the rest are its stand-ins).
   const css = (l: Locator, ...props: string[]) =>
-    l.evaluate((e, names) => names.map((n) => getComputedStyle(e).getPropertyValue(n)), props);
+    l.evaluate(
+      (e, names) =>
+        names.map((n) => {
+          const v = getComputedStyle(e).getPropertyValue(n);
+          return n === 'font-family' ? v.split(',')[0].replace(/"/g, '').trim() : v;
+        }),
+      props,
+    );
   const arabicOfFirstVerse = () => s.page.getByTestId('layer-arabic').first().locator('div[dir]').first();
   const header = () => s.page.getByTestId('header-bar').last();
   const page = () => s.page.getByTestId('screen-page').last();

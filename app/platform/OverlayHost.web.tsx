@@ -1,6 +1,6 @@
 // Browser twin of OverlayHost.tsx: draws the dialogs and the toast that alert.web.ts and
 // toast.web.ts queue, with the same texts and buttons an Android user sees.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { overlayStore } from './overlayStore.web';
@@ -8,11 +8,13 @@ import { overlayStore } from './overlayStore.web';
 export function OverlayHost() {
   const { dialogs, toast } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
   const dialog = dialogs[0];
+  const backdrop = useRef<View>(null);
+  useModalFocus(backdrop, dialog?.id);
   return (
     <>
       {dialog ? (
         // The backdrop takes taps and does nothing with them: only the buttons close a dialog.
-        <View style={styles.backdrop}>
+        <View style={styles.backdrop} ref={backdrop}>
           <View
             style={styles.dialog}
             role="alertdialog"
@@ -46,6 +48,30 @@ export function OverlayHost() {
       ) : null}
     </>
   );
+}
+
+/**
+ * While a dialog is open it holds the focus, as the system dialog does: the page behind it is
+ * inert (no Tab, click or screen reader reaches it), the first button takes the focus, and the
+ * element that had it gets it back when the last dialog closes.
+ */
+function useModalFocus(backdrop: React.RefObject<View | null>, dialogId: number | undefined) {
+  const before = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const el = backdrop.current as unknown as HTMLElement | null;
+    if (dialogId === undefined || !el) return;
+    if (!before.current) before.current = document.activeElement as HTMLElement | null;
+    const behind = [...(el.parentElement?.children ?? [])].filter((c) => c !== el) as HTMLElement[];
+    behind.forEach((c) => (c.inert = true));
+    el.querySelector<HTMLElement>('[role="button"], button')?.focus();
+    return () => behind.forEach((c) => (c.inert = false));
+  }, [backdrop, dialogId]);
+  useEffect(() => {
+    if (dialogId !== undefined) return;
+    const el = before.current;
+    before.current = null;
+    if (el?.isConnected) el.focus();
+  }, [dialogId]);
 }
 
 const styles = StyleSheet.create({

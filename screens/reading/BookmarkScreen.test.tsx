@@ -96,7 +96,7 @@ describe('bookmark list', () => {
   it('a row opens the reader in mode 2 with the very record and the surah-number heading', async () => {
     const record = verse(1, 36, 12);
     const { navigation } = await openList([record]);
-    fireEvent.press(screen.getByRole('button', { name: 'Open verse 12 of surah 36' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open verse 12 of surah 36: / }));
     expect(AppGlobals.readingheaderTitle).toBe('سورۃنمبر 36');
     const [route, params] = navigation.navigate.mock.calls[0];
     expect([route, params.compare, params.data]).toEqual(['TafseerController', 2, [record]]);

@@ -1,12 +1,14 @@
 import { Component } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { showInterstitialAd } from '../../ads/interstitial';
 import { alerts } from '../../app/platform/alert';
 import type { ScreenProps } from '../../app/routes';
+import { lineHeightFor } from '../../app/fontFaces';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
+import { ScriptText } from '../../app/ScriptText';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
@@ -17,6 +19,9 @@ const BOOKMARK_TITLE = ' بک مارک ';
 export const REMOVE_ALERT = { title: 'Alert!', message: 'Are you sure to remove this bookmark?' } as const;
 
 type State = { bookArray: AyahRecord[] };
+
+const ROW_TEXT_SIZE = 20;
+
 
 /** The bookmark list. Creating it also brings the saved preferences back into AppGlobals. */
 export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, State> {
@@ -104,15 +109,18 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
           style={styles.textCell}
           onPress={() => this.rowSelected(item)}
           accessibilityRole="button"
-          accessibilityLabel={`Open ${place}`}
+          // The name goes on with the row's own text, which a speaking user would read out.
+          accessibilityLabel={`Open ${place}: ${item.AyahTextQalam}`}
         >
-          <Text
-            style={[styles.text, { fontFamily: AppGlobals.ArabicFamily, color: light ? '#000000' : '#fffc4c' }]}
+          <ScriptText
+            family={AppGlobals.ArabicFamily}
+            script="arabic"
+            style={[styles.text, { lineHeight: lineHeightFor(AppGlobals.ArabicFamily, ROW_TEXT_SIZE, 'arabic'), color: light ? '#000000' : '#fffc4c' }]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >
             {item.AyahTextQalam}
-          </Text>
+          </ScriptText>
         </Pressable>
         <Pressable
           style={styles.remove}
@@ -157,7 +165,8 @@ const styles = StyleSheet.create({
   },
   textCell: { flex: 1, paddingVertical: 8 },
   // A fixed size: the Arabic size of the preferences is for the reader.
-  text: { fontSize: 20, lineHeight: 40, textAlign: 'right', writingDirection: 'rtl' },
-  remove: { paddingLeft: 10, paddingVertical: 10 },
+  text: { fontSize: ROW_TEXT_SIZE, textAlign: 'right', writingDirection: 'rtl' },
+  // The icon stays 20 by 20; the target around it is 44 by 44 at the least.
+  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 20, height: 20 },
 });

@@ -44,7 +44,7 @@ describe('surah list', () => {
 
   it('a tap on a row sets the share heading and opens the reader in mode 1 with a SurahRef', () => {
     const { navigation } = renderList();
-    fireEvent.press(screen.getByRole('button', { name: 'Surah 2 Al-Baqara' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Surah 2 Al-Baqara / }));
     expect(AppGlobals.readingheaderTitle).toBe('سورۃ البقرة');
     expect(AppGlobals.readingheaderTitle.codePointAt(3)).toBe(0x06c3);
     expect(navigation.navigate).toHaveBeenCalledWith('TafseerController', {

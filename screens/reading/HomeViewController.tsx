@@ -4,8 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { BannerFooter } from '../../ads/BannerFooter';
 import { applyAdRequestConfiguration } from '../../ads/requestConfiguration';
 import type { ScreenProps } from '../../app/routes';
+import { familyValue } from '../../app/fontFamily';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
+import { ScriptText } from '../../app/ScriptText';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import { searchSurahs } from '../../core/search';
@@ -58,25 +60,30 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
         style={[styles.card, { backgroundColor: light ? 'white' : AppGlobals.ThemeColor }]}
         onPress={() => this.rowSelected(item)}
         accessibilityRole="button"
-        accessibilityLabel={`Surah ${item.key} ${item.nameEnglish}`}
+        // The name holds the row's own text, so a user who says what they see finds the row.
+        accessibilityLabel={`Surah ${item.key} ${item.nameEnglish} ${item.type} - Verses:${item.ayahCount} ${item.nameArabic}`}
         testID="surah-row"
       >
         <Text style={[styles.number, text]}>{item.key + ' '}</Text>
         <View style={styles.middle}>
           <Text style={[styles.english, text]} numberOfLines={1}>
-            {item.nameEnglish}
+            {/* Trailing blanks keep the lines apart as words for a screen reader; they draw nothing. */}
+            {item.nameEnglish + ' '}
           </Text>
-          <Text style={[styles.type, text]}>{item.type + ' - Verses:' + item.ayahCount}</Text>
+          <Text style={[styles.type, text]}>{item.type + ' - Verses:' + item.ayahCount + ' '}</Text>
         </View>
-        <Text style={[styles.arabic, text]} numberOfLines={1}>
+        <ScriptText family="AlQalamQuranMajeedWeb" script="arabic" style={[styles.arabic, text]} numberOfLines={1}>
           {item.nameArabic + ' '}
-        </Text>
+        </ScriptText>
       </Pressable>
     );
   };
 
   render() {
     const rows = this.state.showSearchField ? this.state.searchArray : this.state.dataArray;
+    // Black text is unreadable on the dark page: the dark themes draw it light.
+    const searchText = AppGlobals.default ? 'black' : 'white';
+    const searchPlaceholder = AppGlobals.default ? '#555555' : '#bbbbbb';
     return (
       <ScreenFrame
         title={` ${AppGlobals.apptitle} `}
@@ -85,7 +92,8 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
         footer={<BannerFooter size="smart" />}
       >
         <TextInput
-          style={styles.search}
+          style={[styles.search, { color: searchText }]}
+          placeholderTextColor={searchPlaceholder}
           placeholder={SEARCH_PLACEHOLDER}
           accessibilityLabel={SEARCH_PLACEHOLDER}
           onChangeText={this.actSearch}
@@ -110,11 +118,12 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
 }
 
 const styles = StyleSheet.create({
-  search: { height: 44, paddingHorizontal: 10, color: 'black', textAlign: 'left', fontSize: 16 },
+  // flexShrink 0: a long list below would otherwise squeeze the box while typing.
+  search: { height: 44, flexShrink: 0, paddingHorizontal: 10, backgroundColor: 'transparent', textAlign: 'left', fontSize: 16 },
   card: { height: 60, flexDirection: 'row', alignItems: 'center', marginHorizontal: 6, marginVertical: 3, borderRadius: 4 },
-  number: { flex: 15, fontFamily: '10MucZeit-Medium', fontSize: 17, textAlign: 'center' },
+  number: { flex: 15, fontFamily: familyValue('10MucZeit-Medium'), fontSize: 17, textAlign: 'center' },
   middle: { flex: 50 },
-  english: { fontFamily: 'Roboto-Regular', fontSize: 20, textAlign: 'left' },
+  english: { fontFamily: familyValue('Roboto-Regular'), fontSize: 20, textAlign: 'left' },
   type: { fontSize: 12, textAlign: 'left' },
   arabic: { flex: 30, fontFamily: 'AlQalamQuranMajeedWeb', fontSize: 28, textAlign: 'right', paddingRight: 6 },
 });

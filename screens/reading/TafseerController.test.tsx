@@ -78,8 +78,8 @@ describe('TafseerController', () => {
     act(() => db.loads[0].answer([verse(1), verse(2), verse(3)]));
     expect(screen.getAllByTestId('verse-card')).toHaveLength(3);
     expect(screen.getByText('آية 2')).toBeTruthy();
-    expect(screen.getByText('Verse:3')).toBeTruthy();
-    expect(screen.getAllByText('Ruku:1')).toHaveLength(3);
+    expect(screen.getByText('Verse:3\nRuku:1')).toBeTruthy();
+    expect(screen.getAllByText(/Ruku:1$/)).toHaveLength(3);
     expect(screen.queryByTestId('layer-gloss')).toBeNull();
   });
 

@@ -30,7 +30,8 @@ export function SettingPicker({ label, items, selection, onChoose, light }: Prop
           const item = items[index];
           if (item && item.value !== selection) onChoose(item.value);
         }}
-        accessibilityRole="combobox"
+        // The browser's select is a combobox of its own; named so, it would need aria-expanded.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'combobox'}
         accessibilityLabel={label}
       >
         {items.map((item) => (

@@ -1,12 +1,14 @@
 import { Component, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { showInterstitialAd } from '../../ads/interstitial';
+import { lineHeightFor, type Script } from '../../app/fontFaces';
 import { alerts } from '../../app/platform/alert';
 import type { ScreenProps } from '../../app/routes';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
+import { ScriptText } from '../../app/ScriptText';
 import { AppGlobals } from '../../core/AppGlobals';
 import { reloadSizes, saveDefaultFlag, savePreference, type SizeKey } from '../../storage/preferences';
 import {
@@ -160,16 +162,18 @@ export class SettingScreen extends Component<ScreenProps<'SettingScreen'>, State
     );
   }
 
-  renderPreview(name: string, sample: string, family: string, size: number, colour: string, lightBox: string) {
+  renderPreview(name: string, script: Script, sample: string, family: string, size: number, colour: string, lightBox: string) {
     const light = AppGlobals.default;
     return (
       <View style={[styles.previewBox, { backgroundColor: light ? lightBox : AppGlobals.ThemeColor }]}>
-        <Text
+        <ScriptText
           testID={`preview-${name}`}
-          style={[styles.preview, { fontFamily: family, fontSize: size, lineHeight: size * 2, color: light ? colour : 'white' }]}
+          family={family}
+          script={script}
+          style={[styles.preview, { fontSize: size, lineHeight: lineHeightFor(family, size, script), color: light ? colour : 'white' }]}
         >
           {sample}
-        </Text>
+        </ScriptText>
       </View>
     );
   }
@@ -208,7 +212,7 @@ export class SettingScreen extends Component<ScreenProps<'SettingScreen'>, State
               <SettingPicker label="Urdu Font:" items={fontItems('translation')} selection={s.familyValue} onChoose={this.setfamily} light={light} />
               <SettingPicker label="Font Size:" items={sizeItems} selection={s.SliderValue} onChoose={this.TextFontFuntion} light={light} />
               <SettingPicker label="Text Color:" items={colourItems} selection={s.language} onChoose={this.ColorFontFuntion} light={light} />
-              {this.renderPreview('translation', PreviewSamples.translation, g.Family, s.SliderValue, g.Color, 'white')}
+              {this.renderPreview('translation', 'urdu', PreviewSamples.translation, g.Family, s.SliderValue, g.Color, 'white')}
             </>,
           )}
           {this.renderSection(
@@ -218,7 +222,7 @@ export class SettingScreen extends Component<ScreenProps<'SettingScreen'>, State
               <SettingPicker label="Arabic Font:" items={fontItems('arabic')} selection={s.familyValue1} onChoose={this.setfamily1} light={light} />
               <SettingPicker label="Font Size:" items={sizeItems} selection={s.SliderValue1} onChoose={this.TextFontFuntion1} light={light} />
               <SettingPicker label="Text Color:" items={colourItems} selection={s.language1} onChoose={this.ColorFontFuntion1} light={light} />
-              {this.renderPreview('arabic', PreviewSamples.arabic, g.ArabicFamily, s.SliderValue1, g.Color1, 'white')}
+              {this.renderPreview('arabic', 'arabic', PreviewSamples.arabic, g.ArabicFamily, s.SliderValue1, g.Color1, 'white')}
             </>,
           )}
           {this.renderSection(
@@ -227,7 +231,7 @@ export class SettingScreen extends Component<ScreenProps<'SettingScreen'>, State
             <>
               <SettingPicker label="WordbyWord Font:" items={fontItems('words')} selection={s.familyValue2} onChoose={this.setfamily2} light={light} />
               <SettingPicker label="Font Size:" items={sizeItems} selection={s.SliderValue2} onChoose={this.TextFontFuntion2} light={light} />
-              {this.renderPreview('words', PreviewSamples.words, g.EnglishFamily, s.SliderValue2, g.Color2, '#FCFCFC')}
+              {this.renderPreview('words', 'urdu', PreviewSamples.words, g.EnglishFamily, s.SliderValue2, g.Color2, '#FCFCFC')}
             </>,
           )}
         </ScrollView>

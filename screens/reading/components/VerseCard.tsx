@@ -96,8 +96,8 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
           // The name holds the cell's own text, as a speaking user would say it.
           accessibilityLabel={`Commentary of Verse:${n} Ruku:${record.Ruku}`}
         >
-          <Text style={[styles.barText, { color: colors.barText }]}>{'Verse:' + n}</Text>
-          <Text style={[styles.barText, { color: colors.barText }]}>{'Ruku:' + record.Ruku}</Text>
+          {/* One text of two lines: read out, the lines stay two words apart. */}
+          <Text style={[styles.barText, { color: colors.barText }]}>{'Verse:' + n + '\n' + 'Ruku:' + record.Ruku}</Text>
         </Pressable>
         <Pressable
           style={styles.cell}

@@ -1,0 +1,6 @@
+// Native twin of webHistory.web.ts: Android's back key already goes back one screen.
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

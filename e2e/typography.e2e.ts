@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+
+import type { CDPSession, Locator } from 'playwright-core';
+
+import { fontFileNames } from '../app/fontFileNames';
+import { commentaryCell, surahRow } from './browser';
+import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
+
+// The family name inside each shipped file (name table, id 1), read from the file itself: what
+// Chromium reports as the face it drew a node in.
+function internalFamily(file: string): string {
+  const buf = readFileSync(`assets/fonts/${file}`);
+  const tables = buf.readUInt16BE(4);
+  for (let i = 0; i < tables; i++) {
+    const rec = 12 + i * 16;
+    if (buf.toString('latin1', rec, rec + 4) !== 'name') continue;
+    const table = buf.readUInt32BE(rec + 8);
+    const count = buf.readUInt16BE(table + 2);
+    const strings = table + buf.readUInt16BE(table + 4);
+    for (let j = 0; j < count; j++) {
+      const r = table + 6 + j * 12;
+      const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((o) => buf.readUInt16BE(r + o));
+      if (nameId === 1 && platform === 3) return buf.subarray(strings + offset, strings + offset + length).swap16().toString('utf16le');
+    }
+  }
+  throw new Error(`no family name in ${file}`);
+}
+const shipped = Object.fromEntries(Object.entries(fontFileNames).map(([family, file]) => [family, internalFamily(file)]));
+const shippedNames = new Set(Object.values(shipped));
+
+describe('fonts, search box, dialogs and Back in the browser', () => {
+  let s: AppSession;
+  let cdp: CDPSession;
+  beforeAll(async () => {
+    s = await openApp();
+    cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  const firstFamily = (l: Locator) => l.evaluate((e) => getComputedStyle(e).fontFamily.split(',')[0].replace(/"/g, '').trim());
+  /** The faces Chromium drew the element's text in, by their own names. */
+  async function facesDrawn(l: Locator): Promise<string[]> {
+    await l.evaluateAll((els) => els.forEach((e) => e.setAttribute('data-faces', 'probe')));
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-faces="probe"]' });
+    const faces = new Set<string>();
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      fonts.forEach((f) => faces.add(f.familyName));
+    }
+    await l.evaluateAll((els) => els.forEach((e) => e.removeAttribute('data-faces')));
+    return [...faces].sort();
+  }
+
+  it('surah numbers draw in "10MucZeit-Medium", names in their faces, nothing in a system font', async () => {
+    const row = surahRow(s.page, 114);
+    await row.scrollIntoViewIfNeeded();
+    const number = row.getByText('114', { exact: true });
+    await expect(firstFamily(number)).resolves.toBe('10MucZeit-Medium');
+    await expect(facesDrawn(number)).resolves.toEqual([shipped['10MucZeit-Medium']]);
+    await expect(facesDrawn(row.getByText('An-Naas', { exact: true }))).resolves.toEqual([shipped['Roboto-Regular']]);
+    await expect(facesDrawn(row.getByText('الناس', { exact: true }))).resolves.toEqual([shipped.AlQalamQuranMajeedWeb]);
+  });
+
+  it('the search box keeps its height while the list shrinks and grows', async () => {
+    const box = s.page.getByRole('textbox', { name: 'Search Surah Number or Name' });
+    const heights: number[] = [];
+    for (const query of ['', '1', '11', '111', '']) {
+      await box.fill(query);
+      heights.push((await box.boundingBox())!.height);
+    }
+    expect(heights).toEqual([44, 44, 44, 44, 44]);
+    await expect(box.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('a dialog takes the focus and keeps it until closed; the page behind takes no Tab', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: 'Bookmarks' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'No user found' });
+    await dialog.waitFor({ timeout: FIRST_OPEN_MS });
+    const focusInside = () => dialog.evaluate((d) => d.contains(document.activeElement));
+    await expect(focusInside()).resolves.toBe(true);
+    const inside: boolean[] = [];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      inside.push(await focusInside());
+    }
+    // Tab may leave for the browser's own controls, never for the app behind the backdrop.
+    const reachedBehind = await page.evaluate(() => {
+      const a = document.activeElement;
+      return a !== null && a !== document.body && !a.closest('[role="alertdialog"]');
+    });
+    expect(reachedBehind).toBe(false);
+    expect(inside.filter(Boolean).length).toBeGreaterThan(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog.count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+  });
+
+  it('the reader draws every verse in the shipped faces, its bar in "10MucZeit-Medium"', async () => {
+    const { page } = s;
+    await surahRow(page, 1).click();
+    await commentaryCell(page, 7).waitFor({ timeout: FIRST_OPEN_MS });
+    const bar = commentaryCell(page, 7).getByText(/^Verse:7/);
+    await expect(firstFamily(bar)).resolves.toBe('10MucZeit-Medium');
+    await expect(facesDrawn(bar)).resolves.toEqual([shipped['10MucZeit-Medium']]);
+    const arabic = await facesDrawn(page.getByTestId('layer-arabic').locator('[dir]'));
+    const translation = await facesDrawn(page.getByTestId('layer-translation').locator('[dir]'));
+    expect(arabic.filter((f) => !shippedNames.has(f))).toEqual([]);
+    expect(arabic).toContain(shipped.AlQalamQuranMajeedWeb);
+    expect(translation).toEqual([shipped.UrduTypesetting]);
+  });
+
+  it('each text sits inside its panel', async () => {
+    const outside = await s.page.getByTestId(/^layer-(arabic|translation)$/).evaluateAll((panels) =>
+      panels.flatMap((p) => {
+        const box = p.getBoundingClientRect();
+        const text = p.querySelector('[dir]')!.getBoundingClientRect();
+        return text.top < box.top || text.bottom > box.bottom ? [p.getAttribute('data-testid')] : [];
+      }),
+    );
+    expect(outside).toEqual([]);
+  });
+
+  it("the browser's Back goes back one screen at a time, down to the surah list", async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: 'Settings' }).last().click();
+    await page.getByRole('combobox', { name: 'Theme Color:' }).waitFor();
+    await page.goBack();
+    await page.getByRole('combobox', { name: 'Theme Color:' }).waitFor({ state: 'detached' });
+    await commentaryCell(page, 7).waitFor();
+    await page.goBack();
+    await commentaryCell(page, 7).waitFor({ state: 'detached' });
+    await expect(surahRow(page, 1).isVisible()).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(s.errors).toEqual([]);
+  });
+});

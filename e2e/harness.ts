@@ -79,7 +79,7 @@ function closeServer(server: Server): Promise<void> {
  */
 export async function seedPreferences(session: AppSession, prefs: Record<string, unknown>) {
   await session.page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
+    for (const entry of entries) localStorage.setItem(entry[0], JSON.stringify(entry[1]));
   }, Object.entries(prefs));
   await restart(session);
 }

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { fallbackChain, type Script } from './fontFaces';
-import { familyValue, splitsRuns } from './fontFamily';
+import { familyValue } from './fontFamily';
 import { fontRuns } from './fontRuns';
 
 type Props = Omit<TextProps, 'children'> & {
@@ -13,27 +13,20 @@ type Props = Omit<TextProps, 'children'> & {
 };
 
 /**
- * Text in a chosen face whose missing characters draw in the faces of its fallback chain: the
- * app's own faces, never the system's. In the browser the CSS family list does it; on Android
- * the text is split into nested runs, one per face.
+ * Text in a chosen face whose words that face cannot draw go whole to the next face of its
+ * fallback chain: the app's own faces, never the system's, the same on Android and in the
+ * browser. A text the chosen face holds whole stays one plain text.
  */
 export const ScriptText = memo(function ScriptText({ family, script, children, style, ...rest }: Props) {
   const text = children ?? '';
   const runs = useMemo(() => fontRuns(text, fallbackChain(family, script)), [text, family, script]);
-  if (!splitsRuns) {
-    const drawn = runs.length === 1 ? runs[0].text : runs.map((r) => r.text).join('');
-    return (
-      <Text {...rest} style={[style, { fontFamily: familyValue(family, script) }]}>
-        {drawn}
-      </Text>
-    );
-  }
+  const outer = runs[0]?.face ?? family;
   return (
-    <Text {...rest} style={[style, { fontFamily: runs[0]?.face ?? family }]}>
-      {runs.length === 1
-        ? runs[0].text
+    <Text {...rest} style={[style, { fontFamily: familyValue(outer, script) }]}>
+      {runs.length <= 1
+        ? (runs[0]?.text ?? '')
         : runs.map((r, i) => (
-            <Text key={i} style={{ fontFamily: r.face }}>
+            <Text key={i} style={{ fontFamily: familyValue(r.face, script) }}>
               {r.text}
             </Text>
           ))}

@@ -16,20 +16,20 @@ const DB = 'www/zerquvia.sqlite';
 const haveDb = existsSync(DB);
 if (!haveDb) console.warn(`${DB} is missing (npm run build:db): the font coverage tests over the database are skipped`);
 
-// A letter with the marks and joiners that follow it: the unit a face has to draw whole.
-const clusterPattern = /[^\p{M}\u200c\u200d][\p{M}\u200c\u200d]*/gu;
+// Words and the blanks between them: a word is drawn in one face where one face holds it.
+const tokenPattern = /\s+|\S+/g;
 const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', nbsp: '\u00a0' };
 const decode = (s: string) => s.replace(/&(\w+);/g, (m, name: string) => entities[name] ?? m);
 
-type Column = { name: string; script: Script; families: FontFamily[]; clusters: Set<string> };
+type Column = { name: string; script: Script; families: FontFamily[]; tokens: Set<string> };
 
-function addClusters(into: Set<string>, text: string) {
-  for (const m of decode(text).matchAll(clusterPattern)) into.add(m[0]);
+function addTokens(into: Set<string>, text: string) {
+  for (const m of decode(text).matchAll(tokenPattern)) into.add(m[0]);
 }
 
 /** The columns as the app draws them: a family choice per script, the texts split by tag. */
 function readColumns(): Column[] {
-  const col = (name: string, script: Script, families: FontFamily[]): Column => ({ name, script, families, clusters: new Set() });
+  const col = (name: string, script: Script, families: FontFamily[]): Column => ({ name, script, families, tokens: new Set() });
   const verse = col('AyahTextQalam', 'arabic', ['_PDMS_Saleem_QuranFont', 'AlQalamQuranMajeedWeb']);
   const translation = col('Translation', 'urdu', ['UrduTypesetting', 'Roboto-Regular']);
   const commentary = col('Tafseer', 'urdu', ['UrduTypesetting', 'Roboto-Regular']);
@@ -40,14 +40,14 @@ function readColumns(): Column[] {
   try {
     const rows = db.prepare('SELECT AyahTextQalam, Translation, Tafseer, Words FROM ayah').iterate() as Iterable<Record<string, string>>;
     for (const r of rows) {
-      addClusters(verse.clusters, r.AyahTextQalam);
-      addClusters(translation.clusters, r.Translation);
-      addClusters(commentary.clusters, r.Tafseer.replace(/<[^>]*>/g, ' '));
+      addTokens(verse.tokens, r.AyahTextQalam);
+      addTokens(translation.tokens, r.Translation);
+      addTokens(commentary.tokens, r.Tafseer.replace(/<[^>]*>/g, ' '));
       const rest = r.Words.replace(/<(ar|ur)>([^<]*)<\/\1>/g, (_m, tag: string, text: string) => {
-        addClusters(tag === 'ar' ? glossArabic.clusters : glossUrdu.clusters, text);
+        addTokens(tag === 'ar' ? glossArabic.tokens : glossUrdu.tokens, text);
         return ' ';
       });
-      addClusters(glossOther.clusters, rest.replace(/<[^>]*>/g, ' '));
+      addTokens(glossOther.tokens, rest.replace(/<[^>]*>/g, ' '));
     }
   } finally {
     db.close();
@@ -55,23 +55,28 @@ function readColumns(): Column[] {
   const names = col('surah names', 'arabic', ['AlQalamQuranMajeedWeb']);
   const english = col('surah names, English', 'latin', ['Roboto-Regular']);
   for (const s of SurahInfo) {
-    addClusters(names.clusters, s.nameArabic + ' ');
-    addClusters(english.clusters, s.nameEnglish + s.type + ' - Verses:' + s.ayahCount);
+    addTokens(names.tokens, s.nameArabic + ' ');
+    addTokens(english.tokens, s.nameEnglish + s.type + ' - Verses:' + s.ayahCount);
   }
   const bar = col('verse bar and surah numbers', 'latin', ['10MucZeit-Medium']);
-  addClusters(bar.clusters, 'Verse:0123456789 Ruku: ');
+  addTokens(bar.tokens, 'Verse:0123456789 Ruku: ');
   return [verse, translation, commentary, glossArabic, glossUrdu, glossOther, names, english, bar];
 }
 
 const columns = haveDb ? readColumns() : [];
 const cases = columns.flatMap((c) => c.families.map((family) => [c.name, family, c] as const));
 
-/** The faces a column draws in with this choice; fails name the letters drawn without a glyph. */
+/** The faces a column draws in with this choice; faults name the letters drawn without a glyph. */
 function facesDrawn(c: Column, family: FontFamily) {
   const faces = new Set<FontFamily>();
   const missing: string[] = [];
-  for (const cluster of c.clusters) {
-    for (const run of fontRuns(cluster, fallbackChain(family, c.script))) {
+  const chain = fallbackChain(family, c.script);
+  for (const token of c.tokens) {
+    const runs = fontRuns(token, chain);
+    // A word that one face holds whole is never split between faces: its joins would break.
+    const whole = chain.find((f) => [...token].every((ch) => font[f].hasGlyphForCodePoint(ch.codePointAt(0)!)));
+    if (whole && (runs.length !== 1 || runs[0].face !== whole)) missing.push(`${token} split, though ${whole} holds it`);
+    for (const run of runs) {
       faces.add(run.face);
       for (const ch of run.text) {
         if (!font[run.face].hasGlyphForCodePoint(ch.codePointAt(0)!)) {

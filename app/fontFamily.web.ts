@@ -8,5 +8,3 @@ export function familyValue(family: string, script: Script = 'latin'): string {
     .map((f) => JSON.stringify(f))
     .join(', ');
 }
-
-export const splitsRuns = false;

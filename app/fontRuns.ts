@@ -2,8 +2,8 @@ import { faceHas, type FontFamily } from './fontFaces';
 
 export type FontRun = { face: FontFamily; text: string };
 
-// A mark, or a joiner, stays in the run of the letter before it: split from its letter it would
-// be shaped alone and lose its place.
+// A mark, or a joiner, stays with the letter before it: split from its letter it would be
+// shaped alone and lose its place.
 const clings = (cp: number) =>
   (cp >= 0x064b && cp <= 0x065f) ||
   cp === 0x0670 ||
@@ -15,45 +15,58 @@ const clings = (cp: number) =>
   cp === 0x200c ||
   cp === 0x200d;
 
-function faceFor(cluster: string, chain: readonly FontFamily[]): FontFamily | undefined {
-  for (const face of chain) {
-    let all = true;
-    for (let i = 0; i < cluster.length && all; ) {
-      const cp = cluster.codePointAt(i)!;
-      all = faceHas(face, cp);
-      i += cp > 0xffff ? 2 : 1;
-    }
-    if (all) return face;
+function holdsAll(face: FontFamily, text: string): boolean {
+  for (let i = 0; i < text.length; ) {
+    const cp = text.codePointAt(i)!;
+    if (!faceHas(face, cp)) return false;
+    i += cp > 0xffff ? 2 : 1;
   }
-  return undefined;
+  return true;
 }
 
-/**
- * Splits a text into runs, each drawn in the first face of the chain that holds every character
- * of its letters (a letter with its marks). A letter no face holds is replaced by its
- * compatibility form when a face holds that (presentation forms such as U+FBA9 become the plain
- * letter, which the face shapes itself); otherwise it stays in the chosen face.
- */
-export function fontRuns(text: string, chain: readonly FontFamily[]): FontRun[] {
-  const first = chain[0];
-  if (faceFor(text, [first])) return [{ face: first, text }];
-  const runs: FontRun[] = [];
-  let i = 0;
-  while (i < text.length) {
-    let end = i + (text.codePointAt(i)! > 0xffff ? 2 : 1);
-    while (end < text.length && clings(text.charCodeAt(end))) end++;
-    let cluster = text.slice(i, end);
+const faceFor = (text: string, chain: readonly FontFamily[]) => chain.find((face) => holdsAll(face, text));
+
+/** Letters with their marks, each in the first face that holds it whole. */
+function clusterRuns(word: string, chain: readonly FontFamily[], push: (face: FontFamily, text: string) => void) {
+  for (let i = 0; i < word.length; ) {
+    let end = i + (word.codePointAt(i)! > 0xffff ? 2 : 1);
+    while (end < word.length && clings(word.charCodeAt(end))) end++;
+    let cluster = word.slice(i, end);
     let face = faceFor(cluster, chain);
     if (!face) {
+      // Presentation forms no face holds (U+FBA9 …) draw as the plain letter, shaped by the face.
       const plain = cluster.normalize('NFKC');
       face = faceFor(plain, chain);
       if (face) cluster = plain;
     }
-    face ??= first;
-    const last = runs[runs.length - 1];
-    if (last && last.face === face) last.text += cluster;
-    else runs.push({ face, text: cluster });
+    push(face ?? chain[0], cluster);
     i = end;
+  }
+}
+
+/**
+ * Splits a text into runs, one face each. A word goes whole into the first face of the chain
+ * that holds all its letters, so that no word mixes two faces (its joins would break); only a
+ * word that no face holds whole is split, letter by letter. Blanks stay in the run they follow.
+ */
+export function fontRuns(text: string, chain: readonly FontFamily[]): FontRun[] {
+  const first = chain[0];
+  if (holdsAll(first, text)) return [{ face: first, text }];
+  const runs: FontRun[] = [];
+  const push = (face: FontFamily, piece: string) => {
+    const last = runs[runs.length - 1];
+    if (last && last.face === face) last.text += piece;
+    else runs.push({ face, text: piece });
+  };
+  for (const token of text.match(/\s+|\S+/g) ?? []) {
+    const last = runs[runs.length - 1];
+    if (/^\s/.test(token) && last && holdsAll(last.face, token)) {
+      last.text += token;
+      continue;
+    }
+    const face = faceFor(token, chain);
+    if (face) push(face, token);
+    else clusterRuns(token, chain, push);
   }
   return runs;
 }

@@ -1,4 +1,4 @@
-import { button } from './browser';
+import { button, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
 
 // What the page shows before the app has drawn anything, noted as soon as the document is parsed.
@@ -33,12 +33,12 @@ describe('a first start in the browser', () => {
   it('shows the navy splash instead of a blank page, and takes it away once the list has drawn', async () => {
     await expect(s.page.evaluate('window.__firstPaint')).resolves.toEqual({ splash: 'rgb(29, 28, 98)', mark: true, appDrawn: false });
     await expect(s.page.locator('#splash').count()).resolves.toBe(0);
-    await expect(button(s.page, 'Surah 1 Al-Faatiha').isVisible()).resolves.toBe(true);
+    await expect(surahRow(s.page, 1).isVisible()).resolves.toBe(true);
   });
 
   it('a tap during the import shows that the verses are being prepared, announced, and then the cards', async () => {
     const { page } = s;
-    await button(page, 'Surah 1 Al-Faatiha').click();
+    await surahRow(page, 1).click();
     const status = page.getByRole('status');
     await status.waitFor();
     await expect(status.textContent()).resolves.toBe('Preparing the verses…');

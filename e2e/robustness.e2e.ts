@@ -79,7 +79,7 @@ async function damageWorkingCopy(s: AppSession, how: 'tear' | 'overwrite header'
   await s.page.goto(`${s.url}/favicon.ico`);
   await s.page.evaluate(`(${DAMAGE_WORKING_COPY})(${JSON.stringify(how)})`);
   await s.page.goto(s.url);
-  await button(s.page, 'Surah 1 Al-Faatiha').waitFor();
+  await surahRow(s.page, 1).waitFor();
 }
 
 describe('robustness in the browser', () => {

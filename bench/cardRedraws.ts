@@ -1,7 +1,7 @@
 // How many verse cards a bookmark tap redraws in the web build: the tapped card alone when the
 // cards are memoised, every mounted card when they are not. Counted through React's own
 // developer-tools hook, which the production build also calls after every commit.
-import { launchBrowser, button } from '../e2e/browser';
+import { launchBrowser, button, surahRow } from '../e2e/browser';
 import { startWebServer } from '../tools/webServer';
 import { type Figure, summarize } from './stats';
 import { DIST, ensureBuild } from './web';
@@ -48,7 +48,7 @@ export async function runCardRedraws(): Promise<{ figures: Figure[]; notes: stri
     await context.addInitScript(CARD_COUNTER);
     const page = await context.newPage();
     await page.goto(url);
-    await button(page, 'Surah 1 Al-Faatiha').click();
+    await surahRow(page, 1).click();
     // A tall window, so that all seven cards of Al-Faatiha are mounted.
     await button(page, 'Bookmark verse 7').waitFor({ timeout: 120_000 });
     const mounted = await page.getByTestId('verse-card').count();

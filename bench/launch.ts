@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { browserOptions, button } from '../e2e/browser';
+import { browserOptions, surahRow } from '../e2e/browser';
 import { startWebServer } from '../tools/webServer';
 import { type Figure, summarize } from './stats';
 import type { Target } from './targets';
@@ -114,7 +114,7 @@ export async function oneStart(url: string, profile: string, lookMs: number): Pr
   const { context, page } = await startBrowser(profile);
   try {
     await page.goto(url);
-    const baqara = button(page, 'Surah 2 Al-Baqara');
+    const baqara = surahRow(page, 2);
     await baqara.waitFor({ timeout: STEP_TIMEOUT });
     if (lookMs > 0) await page.waitForTimeout(lookMs);
     await baqara.click();

@@ -9,7 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { button, goBack, launchBrowser } from '../e2e/browser';
+import { button, goBack, launchBrowser, surahRow } from '../e2e/browser';
 import { revealInList } from '../test/scrollList';
 import { startWebServer } from '../tools/webServer';
 import { PAGE_PROBE } from './pageProbe';
@@ -172,7 +172,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
     await page.goto(s.url);
     first.push(await untilListDrawn(page));
     firstOpen.push(
-      await timed(page, 'pointerup', { dom: present('Bookmark verse 7') }, () => button(page, 'Surah 1 Al-Faatiha').click()),
+      await timed(page, 'pointerup', { dom: present('Bookmark verse 7') }, () => surahRow(page, 1).click()),
     );
     const events = (await page.evaluate('window.__bench.events')) as [string, number][];
     const at = (kind: string) => events.find(([k]) => k === kind)?.[1];
@@ -185,7 +185,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
   await page.goto(s.url);
   await untilListDrawn(page);
   // Make the working copy once, so that the figures below are of a started app.
-  await button(page, 'Surah 1 Al-Faatiha').click();
+  await surahRow(page, 1).click();
   await button(page, 'Bookmark verse 7').waitFor({ timeout: STEP_TIMEOUT });
   await goBack(page);
 
@@ -211,7 +211,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
     await page.evaluate(`window.__bench.arm('pointerup', { event: 'verses-loaded' }); window.__bench.loaded = window.__bench.pending; true`);
     toFirstCard.push(
       await timed(page, 'pointerup', { dom: `document.querySelector('[data-testid="verse-card"]') !== null` }, () =>
-        button(page, 'Surah 2 Al-Baqara').click(),
+        surahRow(page, 2).click(),
       ),
     );
     toLoaded.push((await page.evaluate('window.__bench.loaded')) as number);
@@ -229,11 +229,11 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
       heapScrolled.push(await heapMB(page, context));
     }
     await goBack(page);
-    await button(page, 'Surah 1 Al-Faatiha').waitFor();
+    await surahRow(page, 1).waitFor();
   }
 
   step('commentary and bookmark');
-  await button(page, 'Surah 2 Al-Baqara').click();
+  await surahRow(page, 2).click();
   await revealInList(page, '[data-testid="verse-card"]', 'Bookmark verse 255', LONG_SCROLL);
   const card = page.getByTestId('verse-card').filter({ has: button(page, 'Bookmark verse 255') });
   for (let i = 0; i < (withCommentary ? samples : 0); i++) {

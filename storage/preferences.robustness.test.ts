@@ -16,17 +16,38 @@ const kindOf = (key: PreferenceKey): Kind =>
   key.startsWith('shaktiman') ? 'size' : key.startsWith('showhide') ? 'switch' : 'text';
 const KEYS = Object.keys(preferenceKeys) as PreferenceKey[];
 
-// What every field must hold for the screens to draw, written out here on its own.
-const usable: Record<Kind, (v: unknown) => boolean> = {
-  text: (v) => typeof v === 'string',
-  size: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 12 && v <= 50,
-  switch: (v) => typeof v === 'boolean',
+// The colours and fonts the settings screen offers per key, written out here on their own.
+const offered: Partial<Record<PreferenceKey, readonly string[]>> = {
+  theme: ['#287303', '#282828', '#000000'],
+  ststsclr: ['#1d4f04', '#181818', '#000000'],
+  areman: ['#000000', '#972828', '#634631', '#2c076a', '#064c44', '#303f9f', '#00796b', '#441f03', '#42011f'],
+  areman1: ['#000000', '#972828', '#634631', '#2c076a', '#064c44', '#303f9f', '#00796b', '#441f03', '#42011f'],
+  family: ['UrduTypesetting', 'Roboto-Regular'],
+  family1: ['_PDMS_Saleem_QuranFont', 'AlQalamQuranMajeedWeb'],
+  family2: ['UrduTypesetting', 'AlQalamQuranMajeedWeb'],
 };
 
-const goodValue: Record<Kind, fc.Arbitrary<unknown>> = {
-  text: fc.oneof(fc.constantFrom('#282828', 'Roboto-Regular', 'white'), fc.string()),
-  size: fc.integer({ min: 12, max: 50 }),
-  switch: fc.boolean(),
+// What every field must hold for the screens to draw.
+const usable = (key: PreferenceKey, v: unknown): boolean => {
+  switch (kindOf(key)) {
+    case 'text':
+      return typeof v === 'string' && offered[key]!.includes(v);
+    case 'size':
+      return typeof v === 'number' && Number.isInteger(v) && v >= 12 && v <= 50;
+    case 'switch':
+      return typeof v === 'boolean';
+  }
+};
+
+const goodValue = (key: PreferenceKey): fc.Arbitrary<unknown> => {
+  switch (kindOf(key)) {
+    case 'text':
+      return fc.oneof(fc.constantFrom(...offered[key]!), fc.constantFrom('', 'white', 'transparent', 'Arial', '#FF0000'), fc.string());
+    case 'size':
+      return fc.integer({ min: 12, max: 50 });
+    case 'switch':
+      return fc.boolean();
+  }
 };
 
 const json = fc.jsonValue();
@@ -38,17 +59,17 @@ const notJson = fc.oneof(
 const outOfRange = fc.oneof(fc.integer({ max: 11 }), fc.integer({ min: 51 }), fc.double({ noNaN: true }), fc.constantFrom(12.5, 49.99, -0));
 
 /** For one key: nothing stored, a good value, JSON of any other shape, or text that is not JSON. */
-const storedText = (kind: Kind): fc.Arbitrary<string | null> =>
+const storedText = (key: PreferenceKey): fc.Arbitrary<string | null> =>
   fc.oneof(
     fc.constant(null),
-    goodValue[kind].map((v) => JSON.stringify(v)),
+    goodValue(key).map((v) => JSON.stringify(v)),
     json.map((v) => JSON.stringify(v)),
     notJson,
-    ...(kind === 'size' ? [outOfRange.map((v) => JSON.stringify(v)), fc.integer({ min: 12, max: 50 }).map((v) => `"${v}"`)] : []),
+    ...(kindOf(key) === 'size' ? [outOfRange.map((v) => JSON.stringify(v)), fc.integer({ min: 12, max: 50 }).map((v) => `"${v}"`)] : []),
   );
 
 const storeContent = fc.record(
-  Object.fromEntries([...KEYS.map((k) => [k, storedText(kindOf(k))]), [DEFAULT_KEY, fc.oneof(fc.constant(null), json.map((v) => JSON.stringify(v)), notJson)]]),
+  Object.fromEntries([...KEYS.map((k) => [k, storedText(k)]), [DEFAULT_KEY, fc.oneof(fc.constant(null), json.map((v) => JSON.stringify(v)), notJson)]]),
 ) as fc.Arbitrary<Record<string, string | null>>;
 
 function putInStore(content: Record<string, string | null>) {
@@ -74,14 +95,15 @@ describe('preferences from a damaged store', () => {
         for (const key of KEYS) {
           const field = preferenceKeys[key].field;
           const value = AppGlobals[field];
-          expect(usable[kindOf(key)](value)).toBe(true);
+          // A built-in value is usable though the settings never write it.
+          expect(usable(key, value) || value === builtIn[field as keyof Preferences]).toBe(true);
           let parsed: unknown;
           try {
             parsed = JSON.parse(content[key] ?? 'null');
           } catch {
             parsed = undefined;
           }
-          expect(value).toEqual(usable[kindOf(key)](parsed) ? parsed : builtIn[field as keyof Preferences]);
+          expect(value).toEqual(usable(key, parsed) ? parsed : builtIn[field as keyof Preferences]);
         }
         expect(typeof AppGlobals.default).toBe('boolean');
       }),

@@ -161,6 +161,40 @@ describe('restore routine', () => {
     expect(redraw).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['theme', '""', 'an empty colour'],
+    ['theme', '"transparent"', 'a colour no theme has'],
+    ['ststsclr', '"#287303"', 'a header colour as the status-bar colour'],
+    ['areman', '"#FF0000"', 'a colour outside the palette'],
+    ['areman1', '"#97282"', 'a palette colour cut short'],
+    ['areman', '"#972828 "', 'a palette colour with a trailing space'],
+    ['family', '"Comic Sans MS"', 'an unknown font'],
+    ['family', '"AlQalamQuranMajeedWeb"', 'an Arabic font for the translation'],
+    ['family1', '"UrduTypesetting"', 'a translation font for the Arabic text'],
+    ['family2', '"Roboto-Regular"', 'a translation font for the word-by-word gloss'],
+  ])('a stored %s of %s (%s) is ignored like a value of the wrong type', async (key, text) => {
+    const field = { theme: 'ThemeColor', ststsclr: 'statusbarclr', areman: 'Color', areman1: 'Color1', family: 'Family', family1: 'ArabicFamily', family2: 'EnglishFamily' }[key] as keyof typeof restored;
+    store({ ...everyKeyStored, [key]: text });
+    await alternateOfComponentwillMount(() => {});
+    expect(AppGlobals[field]).toBe(builtInPreferences()[field as keyof ReturnType<typeof builtInPreferences>]);
+    expect(AppGlobals).toMatchObject(Object.fromEntries(Object.entries(restored).filter(([f]) => f !== field)));
+  });
+
+  it.each([
+    ['theme', '"#287303"', 'ThemeColor', '#287303'],
+    ['theme', '"#282828"', 'ThemeColor', '#282828'],
+    ['ststsclr', '"#1d4f04"', 'statusbarclr', '#1d4f04'],
+    ['areman', '"#000000"', 'Color', '#000000'],
+    ['areman1', '"#303f9f"', 'Color1', '#303f9f'],
+    ['family', '"UrduTypesetting"', 'Family', 'UrduTypesetting'],
+    ['family1', '"AlQalamQuranMajeedWeb"', 'ArabicFamily', 'AlQalamQuranMajeedWeb'],
+    ['family2', '"UrduTypesetting"', 'EnglishFamily', 'UrduTypesetting'],
+  ])('a stored %s of %s, which the settings offer, sets %s', async (key, text, field, value) => {
+    store({ [key]: text });
+    await alternateOfComponentwillMount(() => {});
+    expect(AppGlobals[field as keyof typeof AppGlobals]).toBe(value);
+  });
+
   it('a read that fails leaves its field and the routine goes on', async () => {
     store(everyKeyStored);
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,24 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppGlobals, type Preferences } from '../core/AppGlobals';
+import { FontChoices, TextColorPalette, ThemeTable } from '../screens/settings/settingChoices';
 
 // Every preference is kept as the JSON text of its value under a fixed key. The keys and the
 // stored texts must never change: installed apps already hold them.
 
-const isString = (v: unknown): v is string => typeof v === 'string';
+/** A stored text that the settings could have written: anything else would draw wrong. */
+const oneOf = (choices: readonly string[]) => {
+  const allowed = new Set(choices);
+  return (v: unknown): v is string => typeof v === 'string' && allowed.has(v);
+};
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isTextSize = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 12 && v <= 50;
 
 /** The restorable keys, the live field each one feeds, and what a stored value must be. */
 export const preferenceKeys = {
-  theme: { field: 'ThemeColor', valid: isString },
-  ststsclr: { field: 'statusbarclr', valid: isString },
-  areman: { field: 'Color', valid: isString },
-  areman1: { field: 'Color1', valid: isString },
-  family: { field: 'Family', valid: isString },
-  family1: { field: 'ArabicFamily', valid: isString },
-  family2: { field: 'EnglishFamily', valid: isString },
+  theme: { field: 'ThemeColor', valid: oneOf(ThemeTable.map((t) => t.themeColour)) },
+  ststsclr: { field: 'statusbarclr', valid: oneOf(ThemeTable.map((t) => t.statusColour)) },
+  areman: { field: 'Color', valid: oneOf(TextColorPalette.map((c) => c.colour)) },
+  areman1: { field: 'Color1', valid: oneOf(TextColorPalette.map((c) => c.colour)) },
+  family: { field: 'Family', valid: oneOf(FontChoices.translation.families) },
+  family1: { field: 'ArabicFamily', valid: oneOf(FontChoices.arabic.families) },
+  family2: { field: 'EnglishFamily', valid: oneOf(FontChoices.words.families) },
   shaktiman: { field: 'TxtSize', valid: isTextSize },
   shaktiman1: { field: 'TxtSize1', valid: isTextSize },
   shaktiman2: { field: 'TxtSize2', valid: isTextSize },

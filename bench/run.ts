@@ -49,6 +49,8 @@ async function main() {
       return { figures: launch.figures, notes: [built, ...launch.notes] };
     });
   }
+  // Beside the starts: what the working copy's start-up check costs against the whole-file check.
+  if (!onlyWeb) await half('the start-up check in Node', async () => ({ figures: await (await import('./probe')).runProbe(SHIPPED, samples), notes: [] }));
   if (!onlyWeb && !onlyLaunch) await half('Node statements on the full database', () => runNode(SHIPPED, samples));
   if (!onlyNode && !onlyLaunch) {
     await half('the web build in headless Chromium', async () => {

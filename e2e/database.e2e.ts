@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { settled } from './browser';
-import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
+import { OTHER_TAB_MESSAGE } from '../storage/VerseDatabase';
+import { button, settled, surahRow } from './browser';
+import { type AppSession, FIRST_OPEN_MS, openApp, restart, watchErrors } from './harness';
 
 type StoredFile = { path: string; size: number; lastModified: number };
 
@@ -96,6 +97,36 @@ describe('verse database in the browser', () => {
       expect(small.errors).toEqual([]);
     } finally {
       await small.close();
+    }
+  });
+
+  it('a second tab of the same profile says the app is open in another tab, and opens the verses once that tab closes', async () => {
+    const two = await openApp();
+    try {
+      await surahRow(two.page, 1).click();
+      await button(two.page, 'Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
+      const second = await two.context.newPage();
+      const secondErrors: string[] = [];
+      watchErrors(second, secondErrors);
+      // The app begins to open the database once its first screen has drawn, so it says why it
+      // waits without a tap.
+      await second.goto(two.url);
+      const dialog = second.getByRole('alertdialog');
+      await dialog.waitFor({ timeout: FIRST_OPEN_MS });
+      await expect(dialog.textContent()).resolves.toContain(OTHER_TAB_MESSAGE);
+      await expect(dialog.count()).resolves.toBe(1);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await surahRow(second, 1).click();
+      await two.page.close();
+      // The reader that waited gets its verses, and the next statements run as usual.
+      await button(second, 'Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
+      await button(second, 'Bookmark verse 2').click();
+      await expect(button(second, 'Bookmark verse 2').getAttribute('aria-checked')).resolves.toBe('true');
+      await expect(second.getByRole('alertdialog').count()).resolves.toBe(0);
+      expect(secondErrors).toEqual([]);
+      expect(two.errors).toEqual([]);
+    } finally {
+      await two.close();
     }
   });
 });

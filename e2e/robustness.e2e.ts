@@ -1,8 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { SurahInfo } from '../core/surahInfo';
 import { LOAD_FAILED_MESSAGE, OPEN_FAILED_MESSAGE } from '../storage/VerseDatabase';
-import { button, goBack as back, surahRow } from './browser';
+import { pageSize, rootPageOf, storedVerses, verseName } from '../test/sqliteOracle';
+import { button, goBack as back, settled, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 import { revealInList, scrollList } from '../test/scrollList';
 
@@ -50,7 +54,7 @@ async function listedBookmarks(page: Page): Promise<string[]> {
 // pool open from its first draw on, so the change is made from a page of the same origin where
 // the app does not run, once the app's worker has let go of the file.
 // Sent as text: code compiled for Node brings helpers of its own that the page lacks.
-const DAMAGE_WORKING_COPY = `async (mode) => {
+const DAMAGE_WORKING_COPY = `async ({ mode, at, length }) => {
   const files = [];
   async function walk(dir) {
     for await (const [, handle] of dir.entries()) {
@@ -69,18 +73,42 @@ const DAMAGE_WORKING_COPY = `async (mode) => {
       await new Promise((r) => setTimeout(r, 50)); // the closed app's worker still holds it
     }
   }
-  if (mode === 'tear') await writable.write({ type: 'write', position: 4096 * Math.floor(copy.size / 8192), data: new Uint8Array(65536).fill(0xa5) });
+  if (mode === 'cut') await writable.truncate(4096 + at);
+  else if (mode === 'tear') await writable.write({ type: 'write', position: 4096 + at, data: new Uint8Array(length).fill(0xa5) });
   else await writable.write({ type: 'write', position: 4096, data: new TextEncoder().encode('this is not a database, only text '.repeat(4)) });
   await writable.close();
 }`;
 
+/** A cut at `at` bytes, `length` bytes of garbage at `at`, or text over the header. */
+type Damage = { mode: 'cut'; at: number } | { mode: 'tear'; at: number; length: number } | { mode: 'overwrite header' };
+
 /** Damages the working copy while the app is closed, then starts the app again. */
-async function damageWorkingCopy(s: AppSession, how: 'tear' | 'overwrite header') {
+async function damageWorkingCopy(s: AppSession, ...damages: Damage[]) {
   await s.page.goto(`${s.url}/favicon.ico`);
-  await s.page.evaluate(`(${DAMAGE_WORKING_COPY})(${JSON.stringify(how)})`);
+  for (const damage of damages) await s.page.evaluate(`(${DAMAGE_WORKING_COPY})(${JSON.stringify(damage)})`);
   await s.page.goto(s.url);
   await surahRow(s.page, 1).waitFor();
 }
+
+/** The shipped file the build serves, read by the test's own b-tree reader (no SQLite). */
+function shippedLayout() {
+  const folder = path.join(process.env.WEB_DIST ?? 'dist', 'assets/www');
+  const file = readdirSync(folder).find((f) => f.endsWith('.sqlite'));
+  if (!file) throw new Error(`no database in ${folder}`);
+  const bytes = readFileSync(path.join(folder, file));
+  const verses = storedVerses(bytes);
+  const pageOf = new Map(verses.map((v) => [verseName(v), v.page]));
+  return {
+    pageSize: pageSize(bytes),
+    pages: bytes.length / pageSize(bytes),
+    verses,
+    pageOf: (v: string) => pageOf.get(v)!,
+    rootOf: (name: string) => rootPageOf(bytes, name),
+  };
+}
+
+const repaired = (kept: number, lost: number) =>
+  `The verse database was damaged and has been repaired. ${kept === 1 ? '1 bookmark was' : `${kept} bookmarks were`} kept; ${lost} could not be recovered.`;
 
 describe('robustness in the browser', () => {
   let s: AppSession;
@@ -139,41 +167,94 @@ describe('robustness in the browser', () => {
     expect(s.errors).toEqual([]);
   });
 
-  it('a working copy torn in the middle is rebuilt, keeping the bookmarks that could still be read', async () => {
+  it('a working copy torn in the middle opens, and the surah that reaches the tear has it rebuilt, keeping every bookmark', async () => {
     const { page } = s;
     const before = await listedBookmarks(page);
     expect(before).toContain('1:5');
+    const layout = shippedLayout();
+    // A leaf page of the verse table halfway through: that surah's select reads it.
+    const torn = layout.verses[3118];
     rebuilds.length = 0;
-    await damageWorkingCopy(s, 'tear');
+    await damageWorkingCopy(s, { mode: 'tear', at: (torn.page - 1) * layout.pageSize, length: layout.pageSize });
     await openSurah(page, 1);
-    expect(rebuilds).toHaveLength(1);
-    await expect(page.getByTestId('verse-card').count()).resolves.toBeGreaterThan(0);
-    await expect(bookmarked(page, 5)).resolves.toBe('true');
+    // Nothing has read the torn page yet, so nothing has been rebuilt.
+    expect(rebuilds).toEqual([]);
     await back(page);
-    // Al-Faatiha and the start of Al-Baqara lie far from the torn middle of the file.
+    await openSurah(page, torn.surah);
+    // The first cards come before the select reaches the tear; the rest after the rebuild.
+    await expect(settled(async () => rebuilds.length, 1, FIRST_OPEN_MS)).resolves.toBe(1);
+    await back(page);
+    // The tear held no bookmark, so all are kept, and the user is not troubled with it.
     await expect(listedBookmarks(page)).resolves.toEqual(before);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     expect(s.errors).toEqual([]);
   }, 180_000);
 
-  it('a working copy that is not a database any more is replaced, and every screen works', async () => {
+  it('a working copy whose header is overwritten is mended from the shipped file, keeping every bookmark', async () => {
     const { page } = s;
+    const before = await listedBookmarks(page);
+    expect(before.length).toBeGreaterThan(0);
     rebuilds.length = 0;
-    await damageWorkingCopy(s, 'overwrite header');
+    await damageWorkingCopy(s, { mode: 'overwrite header' });
     await openSurah(page, 114);
-    expect(rebuilds).toEqual([expect.stringContaining('0 bookmarks kept')]);
     // The first cards draw before the rest; the last one says they are all there.
     await button(page, 'Bookmark verse 6').waitFor();
     await expect(page.getByTestId('verse-card').count()).resolves.toBe(6);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    expect(rebuilds).toEqual([]);
     await back(page);
     await button(page, 'Bookmark verse 1').waitFor({ state: 'detached' });
-    // Nothing of the old file could be read, so the list starts again empty, and a new bookmark holds.
-    await expect(listedBookmarks(page)).resolves.toEqual([]);
+    await expect(listedBookmarks(page)).resolves.toEqual(before);
+    expect(s.errors).toEqual([]);
+  }, 180_000);
+
+  it('a working copy cut to half its length is rebuilt, keeping every bookmark its bookmark index still names', async () => {
+    const { page } = s;
     await openSurah(page, 114);
     await button(page, 'Bookmark verse 6').click();
     await back(page);
-    await expect(listedBookmarks(page)).resolves.toEqual(['114:6']);
+    const before = await listedBookmarks(page);
+    expect(before).toContain('114:6');
+    const layout = shippedLayout();
+    const keptPages = Math.floor(layout.pages / 2);
+    expect(layout.pageOf('114:6')).toBeGreaterThan(keptPages);
+    // The bookmark index sits near the start of the file: it names even the rows that are cut off.
+    expect(layout.rootOf('ayah_bookmarked')).toBeLessThanOrEqual(keptPages);
+    rebuilds.length = 0;
+    await damageWorkingCopy(s, { mode: 'cut', at: keptPages * layout.pageSize });
+    await openSurah(page, 1);
+    expect(rebuilds).toHaveLength(1);
+    await back(page);
+    await expect(listedBookmarks(page)).resolves.toEqual(before);
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    expect(s.errors).toEqual([]);
+  }, 180_000);
+
+  it('a working copy with its bookmark index and a bookmarked page torn says once how many bookmarks were lost', async () => {
+    const { page } = s;
+    const before = await listedBookmarks(page);
+    const layout = shippedLayout();
+    const tornLeaf = layout.pageOf('114:6');
+    const onIntact = before.filter((v) => layout.pageOf(v) !== tornLeaf);
+    expect(onIntact.length).toBeLessThan(before.length);
+    await damageWorkingCopy(
+      s,
+      ...[layout.rootOf('ayah_bookmarked'), tornLeaf].map((torn) => ({ mode: 'tear' as const, at: (torn - 1) * layout.pageSize, length: layout.pageSize })),
+    );
+    await surahRow(page, 1).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ timeout: FIRST_OPEN_MS });
+    await expect(dialog.textContent()).resolves.toContain(repaired(onIntact.length, before.length - onIntact.length));
+    await expect(dialog.count()).resolves.toBe(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await button(page, 'Bookmark verse 7').waitFor();
+    await back(page);
+    await expect(listedBookmarks(page)).resolves.toEqual(onIntact);
+    // Told once: the next start says nothing more.
+    await restart(s);
+    await openSurah(page, 1);
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await back(page);
     expect(s.errors).toEqual([]);
   }, 180_000);
 

@@ -22,6 +22,18 @@ export const OPEN_FAILED_MESSAGE =
   'Could not open the verse database. The device or browser may be out of storage space, or ' +
   'blocking storage for this app. Free some space or allow storage, then restart the app.';
 
+export const OTHER_TAB_MESSAGE = 'The app is already open in another tab. Close that tab, and the verses will open here.';
+
+/**
+ * What the user is told once a damaged copy has been rebuilt, or null when nothing was lost.
+ * `lost` is null when the number of bookmarks before the damage is not known.
+ */
+export function repairMessage(kept: number, lost: number | null): string | null {
+  if (lost === 0) return null;
+  const head = `The verse database was damaged and has been repaired. ${kept === 1 ? '1 bookmark was' : `${kept} bookmarks were`} kept`;
+  return lost === null ? `${head}.` : `${head}; ${lost} could not be recovered.`;
+}
+
 /** The database could not be opened at all (as opposed to one statement failing). */
 export class DatabaseOpenError extends Error {
   constructor(cause: unknown) {

@@ -7,7 +7,7 @@ import type { DatabaseFiles, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
 // Required where it is used, not at the top: Metro bundles it all the same, and jest (which
 // cannot load a .sqlite file) never reaches it unless a test really opens the app's database.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const shippedDatabase = (): number => require('../www/zerquvia.sqlite');
+export const shippedDatabase = (): number => require('../www/zerquvia.sqlite');
 
 export function expoSqlDriver(db: SQLite.SQLiteDatabase): SqlDriver {
   return {
@@ -26,7 +26,9 @@ export function expoSqlDriver(db: SQLite.SQLiteDatabase): SqlDriver {
         onHead(head);
         return await (await statement.executeAsync<SqlRow>([...params])).getAllAsync();
       } finally {
-        await statement.finalizeAsync();
+        // After a failed step, finalizing fails too; its error must not hide the step's own
+        // (a damaged page is told by the step, and only that error says so).
+        await statement.finalizeAsync().catch(() => undefined);
       }
     },
     async run(sql: string, params: readonly SqlValue[] = []) {

@@ -70,7 +70,8 @@ function inOrder<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
-const orderedStore = {
+/** The key-value store with its operations kept in the order issued (the working copy's record uses it too). */
+export const orderedStore = {
   getItem: (key: string) => inOrder(() => AsyncStorage.getItem(key)),
   setItem: (key: string, text: string) => inOrder(() => AsyncStorage.setItem(key, text)),
 };

@@ -1,18 +1,22 @@
 /** @jest-environment node */
-import { closeSync, copyFileSync, openSync, statSync, truncateSync, writeSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
 import type { AyahRecord } from '../core/types';
-import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
+import { builtDatabase, removeTempDirs } from '../test/databaseFixtures';
 import { loadAnswer, updateAnswer } from '../test/storeAnswers';
+import { bookmarksOnIntactPages, storedVerses, verseName } from '../test/sqliteOracle';
+import { faults, memoryLedger, usedCopy } from '../test/workingCopyFaults';
+import { nodeCopyBytes } from './copyBytes.node';
+import { verseDatabaseOver } from './openVerseDatabase';
+import type { CopyLedger } from './sqlDriver';
 import { nodeDatabaseFiles } from './sqlDriver.node';
-import { LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE, VerseDatabase } from './VerseDatabase';
-import { openWorkingCopy, workingCopyName } from './workingCopy';
+import { LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE, type VerseDatabase } from './VerseDatabase';
+import { openWorkingCopy } from './workingCopy';
 
 const report = jest.fn<void, [string]>();
-const shownAlerts = () => report.mock.calls.map((c) => c[0]);
+const shownAlerts = () => report.mock.calls.map((c) => c[0]).filter((m) => m !== 'No user found');
 
 let shipped: string;
 beforeAll(() => {
@@ -22,93 +26,88 @@ afterAll(removeTempDirs);
 beforeEach(() => {
   report.mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
+const parts = (folder: string, ledger: CopyLedger) => ({
+  files: nodeDatabaseFiles(shipped, folder),
+  bytes: nodeCopyBytes(shipped, folder),
+  ledger,
+  report,
+  version: 1,
+});
 // The store the app builds: the working copy opened (or rebuilt) on the first statement.
-const appStore = (folder: string) => new VerseDatabase(() => openWorkingCopy(nodeDatabaseFiles(shipped, folder), 1), report);
+const appStore = (folder: string, ledger: CopyLedger) => verseDatabaseOver(parts(folder, ledger));
 
 const load = (db: VerseDatabase, surah?: number) => loadAnswer(db, report, surah);
+const update = updateAnswer;
 const verses = (records: AyahRecord[] | 'alert') =>
-  records === 'alert' ? records : records.map((r) => `${r.SurahNumber}:${r.AyahNumber}`).sort();
+  records === 'alert' ? [] : records.map((r) => `${r.SurahNumber}:${r.AyahNumber}`).sort();
 
-/** A working copy with a bookmark on every 50th verse, as a user's copy after long use. */
-function usedCopy(): { folder: string; file: string; marked: Marked[] } {
-  const folder = tempDir('robust');
-  const file = path.join(folder, workingCopyName(1));
-  copyFileSync(shipped, file);
-  const db = new Database(file);
-  db.exec('UPDATE ayah SET BookMark = 1 WHERE rowid % 50 = 1');
-  const marked = db.prepare('SELECT rowid, SurahNumber AS s, AyahNumber AS a FROM ayah WHERE BookMark = 1').all() as Marked[];
-  db.close();
-  return { folder, file, marked };
-}
-type Marked = { rowid: number; s: number; a: number };
-
-/** The bookmarks that a damaged file still gives up, each row looked up on its own. */
-function readableBookmarks(file: string, marked: Marked[]): string[] {
-  let db: Database.Database;
-  try {
-    db = new Database(file, { readonly: true, fileMustExist: true });
-  } catch {
-    return [];
-  }
-  const out = marked.filter(({ rowid }) => {
-    try {
-      const row = db.prepare('SELECT BookMark FROM ayah WHERE rowid = ?').get(rowid) as { BookMark: number } | undefined;
-      return row?.BookMark === 1;
-    } catch {
-      return false;
-    }
-  });
-  db.close();
-  return out.map((m) => `${m.s}:${m.a}`);
-}
-
-function overwrite(file: string, at: number, bytes: Buffer) {
-  const fd = openSync(file, 'r+');
-  writeSync(fd, bytes, 0, bytes.length, at);
-  closeSync(fd);
+/** A copy with a bookmark on every 50th row (125 of them), opened soundly once, as the last start was. */
+async function copyInUse() {
+  const copy = usedCopy(shipped);
+  const ledger = memoryLedger();
+  await (await openWorkingCopy(nodeDatabaseFiles(shipped, copy.folder), 1, { bytes: nodeCopyBytes(shipped, copy.folder), ledger })).close();
+  expect(ledger.state).toEqual({ bookmarks: 125, opening: false });
+  return { ...copy, ledger };
 }
 
 describe('the verse store over a damaged working copy', () => {
-  it.each<[string, (file: string) => void]>([
-    ['cut to half its length', (f) => truncateSync(f, Math.floor(statSync(f).size / 2 / 4096) * 4096)],
-    ['cut inside its first page', (f) => truncateSync(f, 1000)],
-    ['cut to nothing', (f) => truncateSync(f, 0)],
-    ['not a database: its header overwritten', (f) => overwrite(f, 0, Buffer.from('not a database, only text'.repeat(4)))],
-    ['not a database: random bytes', (f) => overwrite(f, 0, Buffer.from(Array.from({ length: 65536 }, (_, i) => (i * 7919) % 251)))],
-    ['torn in the middle', (f) => overwrite(f, Math.floor(statSync(f).size / 2 / 4096) * 4096, Buffer.alloc(4096 * 8, 0xa5))],
-  ])('%s: every screen still gets its verses and no readable bookmark is lost', async (_what, damage) => {
-    const { folder, file, marked } = usedCopy();
-    damage(file);
-    const readable = readableBookmarks(file, marked);
-    const db = appStore(folder);
+  // Whether the oracle finds any bookmark on an intact page: else the test could pass on nothing.
+  const someIntact: Record<string, boolean> = { 'cut inside its first page': false };
+
+  it.each(Object.keys(faults))('%s: every screen gets its verses and every bookmark on an intact page is kept', async (what) => {
+    const { folder, file, pristine, ledger } = await copyInUse();
+    faults[what](file, pristine);
+    const onIntact = bookmarksOnIntactPages(pristine, readFileSync(file));
+    expect(onIntact.length > 0).toBe(someIntact[what] ?? true);
+    const everyBookmark = storedVerses(pristine).filter((v) => v.bookmark === 1).map(verseName);
+
+    const db = appStore(folder, ledger);
     expect(verses(await load(db, 1))).toEqual(['1:1', '1:2', '1:3', '1:4', '1:5', '1:6', '1:7']);
-    const listed = await load(db);
-    if (readable.length === 0) expect(listed).toBe('alert');
-    else expect(readable.filter((v) => !(verses(listed) as string[]).includes(v))).toEqual([]);
-    // The rebuilt copy takes new bookmarks like any other.
-    await expect(updateAnswer(db, 1, 114, 6)).resolves.toBe('stored');
-    expect(verses(await load(db))).toContain('114:6');
-    expect(shownAlerts().filter((m) => m !== 'No user found')).toEqual([]);
+    // A surah from the middle of the table, where some of the faults lie.
+    const middle = storedVerses(pristine)[3118].surah;
+    const middleVerses = storedVerses(pristine).filter((v) => v.surah === middle).map(verseName).sort();
+    expect(verses(await load(db, middle))).toEqual(middleVerses);
+
+    const listed = verses(await load(db));
+    expect(onIntact.filter((v) => !listed.includes(v))).toEqual([]);
+    // No verse the user left unmarked comes back marked. (Random bytes inside a row that still
+    // parses can show as a row of nonsense numbers: SQLite has no checksum to see them by.)
+    const realVerses = new Set(storedVerses(pristine).map(verseName));
+    expect(listed.filter((v) => realVerses.has(v) && !everyBookmark.includes(v))).toEqual([]);
+    // Told once after a rebuild, with the numbers; nothing when nothing was lost.
+    const kept = listed.filter((v) => realVerses.has(v)).length;
+    const lost = 125 - kept;
+    const rebuilt = jest.mocked(console.debug).mock.calls.some((c) => String(c[0]).startsWith('verse database: rebuilt'));
+    expect(shownAlerts()).toEqual(
+      rebuilt && lost > 0 ? [`The verse database was damaged and has been repaired. ${kept} bookmarks were kept; ${lost} could not be recovered.`] : [],
+    );
+    // Damage that nothing noticed leaves every row in place.
+    if (!rebuilt) expect(listed).toHaveLength(125);
+    // The copy takes new bookmarks like any other, and the count beside it follows.
+    await expect(update(db, 1, 114, 5)).resolves.toBe('stored');
+    expect(verses(await load(db))).toContain('114:5');
+    expect(ledger.state).toEqual({ bookmarks: listed.length + 1, opening: false });
   });
 
   it('a statement that fails says so, keeps the bookmarks, and the next statements run', async () => {
-    const { folder, file, marked } = usedCopy();
-    const db = appStore(folder);
-    const all = marked.map((m) => `${m.s}:${m.a}`).sort();
+    const { folder, file, ledger, pristine } = await copyInUse();
+    const db = appStore(folder, ledger);
+    const all = storedVerses(pristine).filter((v) => v.bookmark === 1).map(verseName).sort();
     expect(verses(await load(db))).toEqual(all);
     // The table goes away under the app (another process, a broken upgrade) and comes back.
     const other = new Database(file);
     other.exec('ALTER TABLE ayah RENAME TO ayah_away');
     await expect(load(db, 2)).resolves.toBe('alert');
-    await expect(updateAnswer(db, 1, 2, 255)).resolves.toBe('failed');
+    await expect(update(db, 1, 2, 255)).resolves.toBe('failed');
     expect(shownAlerts()).toEqual([LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE]);
     other.exec('ALTER TABLE ayah_away RENAME TO ayah');
     other.close();
     expect(verses(await load(db))).toEqual(all);
-    await expect(updateAnswer(db, 1, 2, 255)).resolves.toBe('stored');
+    await expect(update(db, 1, 2, 255)).resolves.toBe('stored');
     expect((await load(db, 2)) as AyahRecord[]).toHaveLength(286);
   });
 });

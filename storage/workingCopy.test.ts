@@ -5,8 +5,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
+import { nodeCopyBytes } from './copyBytes.node';
 import { nodeDatabaseFiles } from './sqlDriver.node';
 import type { SqlDriver } from './sqlDriver';
+import { memoryLedger } from '../test/workingCopyFaults';
+import { repairMessage } from './VerseDatabase';
 import { openWorkingCopy, workingCopyName, type OpenReport } from './workingCopy';
 
 afterAll(removeTempDirs);
@@ -20,7 +23,8 @@ function setUp() {
   const folder = tempDir('copies');
   const files = nodeDatabaseFiles(shipped, folder);
   const reports: OpenReport['event'][] = [];
-  const open = async (version: number) => openWorkingCopy(files, version, (r) => reports.push(r.event));
+  const open = async (version: number) =>
+    openWorkingCopy(files, version, { bytes: nodeCopyBytes(shipped, folder), report: (r) => reports.push(r.event) });
   return { folder, files, reports, open, at: (name: string) => path.join(folder, name) };
 }
 
@@ -55,7 +59,10 @@ describe('openWorkingCopy', () => {
     const edit = new Database(newShipped);
     edit.prepare("UPDATE ayah SET Translation = 'new text' WHERE SurahNumber = 1 AND AyahNumber = 1").run();
     edit.close();
-    const upgraded = await openWorkingCopy(nodeDatabaseFiles(newShipped, folder), version, (r) => reports.push(r.event));
+    const upgraded = await openWorkingCopy(nodeDatabaseFiles(newShipped, folder), version, {
+      bytes: nodeCopyBytes(newShipped, folder),
+      report: (r) => reports.push(r.event),
+    });
     expect(await bookmarks(upgraded)).toEqual(['1:1', '2:255', '114:6']);
     expect(await upgraded.all('SELECT Translation FROM ayah WHERE SurahNumber = 1 AND AyahNumber = 1')).toEqual([
       { Translation: 'new text' },
@@ -90,32 +97,86 @@ describe('openWorkingCopy', () => {
     expect(reports).toEqual(['rebuilt']);
   });
 
-  it('rebuilds a copy that fails the quick check, keeping the bookmarks it can still read', async () => {
-    const { open, at, reports } = setUp();
-    const first = await open(1);
+  it('an ordinary start checks page 1 and runs one probe, never a whole-file check', async () => {
+    const { folder, files } = setUp();
+    const seen: string[] = [];
+    const watched = { ...files, open: async (name: string) => watchStatements(await files.open(name), seen) };
+    const ledger = memoryLedger();
+    const options = { bytes: nodeCopyBytes(shipped, folder), ledger };
+    await (await openWorkingCopy(watched, 1, options)).close();
+    seen.length = 0;
+    await (await openWorkingCopy(watched, 1, options)).close();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).not.toMatch(/quick_check|integrity_check/);
+    expect(ledger.state).toEqual({ bookmarks: 0, opening: false });
+  });
+
+  it('a copy torn in the middle opens at once; the first statement that reaches the tear has it rebuilt and runs again', async () => {
+    const { folder, files, at } = setUp();
+    const ledger = memoryLedger();
+    const events: OpenReport[] = [];
+    const options = { bytes: nodeCopyBytes(shipped, folder), ledger, report: (r: OpenReport) => events.push(r) };
+    const first = await openWorkingCopy(files, 1, options);
     await bookmark(first, [1, 1], [114, 6]);
     await first.close();
     damagePage(at(workingCopyName(1)), 0.5);
-    const db = await open(1);
-    expect(reports).toEqual(['opened', 'rebuilt']);
+    const db = await openWorkingCopy(files, 1, options);
+    expect(events.map((e) => [e.event, e.check])).toEqual([['opened', 'probe'], ['opened', 'probe']]);
+    // Every verse's translation: the scan reaches the torn page.
+    await expect(db.all('SELECT count(*) AS n FROM ayah WHERE length(Translation) > 0')).resolves.toEqual([{ n: 6236 }]);
+    expect(events.map((e) => [e.event, e.check])).toEqual([['opened', 'probe'], ['opened', 'probe'], ['rebuilt', 'statement']]);
+    expect(events[2]).toMatchObject({ keptBookmarks: 2, lostBookmarks: 0 });
     expect(await bookmarks(db)).toEqual(['1:1', '114:6']);
     expect(await db.all('PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
     await db.close();
   });
 
-  it('loses only the bookmarks stored on a damaged page', async () => {
-    const { open, at } = setUp();
-    const first = await open(1);
-    await first.run('UPDATE ayah SET BookMark = 1');
+  it('a start after one that did not finish opening checks the whole file and rebuilds a torn copy at once', async () => {
+    const { folder, files, at } = setUp();
+    const events: OpenReport[] = [];
+    const first = await openWorkingCopy(files, 1, {});
+    await bookmark(first, [2, 255]);
     await first.close();
-    damagePage(at(workingCopyName(1)), 0.3);
-    const db = await open(1);
-    const kept = (await bookmarks(db)).length;
+    damagePage(at(workingCopyName(1)), 0.5);
+    const ledger = memoryLedger({ bookmarks: 1, opening: true });
+    const db = await openWorkingCopy(files, 1, { bytes: nodeCopyBytes(shipped, folder), ledger, report: (r) => events.push(r) });
+    expect(events).toEqual([expect.objectContaining({ event: 'rebuilt', check: 'quick_check', keptBookmarks: 1, lostBookmarks: 0 })]);
+    expect(ledger.state).toEqual({ bookmarks: 1, opening: false });
+    expect(await bookmarks(db)).toEqual(['2:255']);
     await db.close();
-    expect(kept).toBeGreaterThan(6000);
-    expect(kept).toBeLessThan(6236);
+  });
+
+  it('marks an open as under way until it has finished', async () => {
+    const { folder, files } = setUp();
+    const ledger = memoryLedger({ bookmarks: 4, opening: false });
+    const during: boolean[] = [];
+    const watched = { ...files, open: async (name: string) => (during.push(ledger.state.opening), files.open(name)) };
+    await (await openWorkingCopy(watched, 1, { bytes: nodeCopyBytes(shipped, folder), ledger })).close();
+    expect(during).toEqual([true]);
+    expect(ledger.state.opening).toBe(false);
   });
 });
+
+describe('repairMessage', () => {
+  it.each<[number, number | null, string | null]>([
+    [3, 2, 'The verse database was damaged and has been repaired. 3 bookmarks were kept; 2 could not be recovered.'],
+    [1, 1, 'The verse database was damaged and has been repaired. 1 bookmark was kept; 1 could not be recovered.'],
+    [0, 125, 'The verse database was damaged and has been repaired. 0 bookmarks were kept; 125 could not be recovered.'],
+    [4, null, 'The verse database was damaged and has been repaired. 4 bookmarks were kept.'],
+    [7, 0, null],
+  ])('%i kept, %p lost: %p', (kept, lost, message) => {
+    expect(repairMessage(kept, lost)).toBe(message);
+  });
+});
+
+/** Records the text of every statement a driver runs. */
+function watchStatements(db: SqlDriver, seen: string[]): SqlDriver {
+  return {
+    ...db,
+    all: (sql, params) => (seen.push(sql), db.all(sql, params)),
+    run: (sql, params) => (seen.push(sql), db.run(sql, params)),
+  };
+}
 
 /** Writes garbage over one page at `fraction` of the file, as a torn write would. */
 function damagePage(file: string, fraction: number) {

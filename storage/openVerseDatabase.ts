@@ -1,0 +1,32 @@
+// The verse store over the working copy, wired from its platform parts (the shared store's
+// expo-sqlite parts in the app; files in a folder in the tests).
+import { CONTENT_VERSION } from './contentVersion';
+import type { CopyBytes, CopyLedger, DatabaseFiles } from './sqlDriver';
+import { OTHER_TAB_MESSAGE, repairMessage, VerseDatabase } from './VerseDatabase';
+import { openWorkingCopy, type OpenReport } from './workingCopy';
+
+export type VerseDatabaseParts = {
+  files: DatabaseFiles;
+  bytes?: CopyBytes;
+  ledger?: CopyLedger;
+  /** Waits until this process may hold the database, calling its argument when it must wait. */
+  claim?: (onBusy: () => void) => Promise<void>;
+  /** Shows the user a message in the app's own dialog. */
+  report: (message: string) => void;
+  version?: number;
+};
+
+export function verseDatabaseOver({ files, bytes, ledger, claim, report, version = CONTENT_VERSION }: VerseDatabaseParts): VerseDatabase {
+  const told = (r: OpenReport) => {
+    if (r.event !== 'opened' || r.mended) {
+      console.debug(`verse database: ${r.event} ${r.name} (${r.check}${r.mended ? `, ${r.mended}` : ''}), ${r.keptBookmarks} bookmarks kept`);
+    }
+    if (r.event !== 'rebuilt') return;
+    const message = repairMessage(r.keptBookmarks, r.lostBookmarks);
+    if (message) report(message);
+  };
+  return new VerseDatabase(async () => {
+    await claim?.(() => report(OTHER_TAB_MESSAGE));
+    return openWorkingCopy(files, version, { bytes, ledger, report: told });
+  }, report);
+}

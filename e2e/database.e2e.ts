@@ -121,7 +121,7 @@ describe('verse database in the browser', () => {
       // The reader that waited gets its verses, and the next statements run as usual.
       await button(second, 'Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
       await button(second, 'Bookmark verse 2').click();
-      await expect(button(second, 'Bookmark verse 2').getAttribute('aria-checked')).resolves.toBe('true');
+      await expect(button(second, 'Bookmark verse 2').getAttribute('aria-pressed')).resolves.toBe('true');
       await expect(second.getByRole('alertdialog').count()).resolves.toBe(0);
       expect(secondErrors).toEqual([]);
       expect(two.errors).toEqual([]);

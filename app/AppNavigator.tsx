@@ -6,6 +6,7 @@ import { HomeViewController } from '../screens/reading/HomeViewController';
 import { TafseerController } from '../screens/reading/TafseerController';
 import { SettingScreen } from '../screens/settings/SettingScreen';
 import type { RootStackParamList } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { linking } from './webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -13,7 +14,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function AppNavigator() {
   return (
     <NavigationContainer linking={linking}>
-      <Stack.Navigator initialRouteName="HomeViewController" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="HomeViewController"
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children, navigation }) => (
+          <ScreenBoundary canGoBack={() => navigation.canGoBack()} goBack={() => navigation.goBack()}>
+            {children}
+          </ScreenBoundary>
+        )}
+      >
         <Stack.Screen name="HomeViewController" component={HomeViewController} />
         <Stack.Screen name="TafseerController" component={TafseerController} />
         <Stack.Screen name="BookmarkScreen" component={BookmarkScreen} />

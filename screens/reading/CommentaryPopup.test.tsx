@@ -26,4 +26,24 @@ describe('CommentaryPopup', () => {
     expect(flatStyle(screen.getByText('-'))).toMatchObject({ color: c.buttons, fontSize: 40 });
     expect(flatStyle(screen.getByText(' + '))).toMatchObject({ color: c.buttons, fontSize: 34 });
   });
+
+  it('draws a long commentary a piece at a time, starting from its beginning', () => {
+    const sentences = Array.from({ length: 2000 }, (_, i) => `جملہ ${i + 1} یہاں ختم ہوا۔ `);
+    render(
+      <CommentaryPopup
+        visible
+        html={'<p>' + sentences.join('') + '</p>'}
+        fontSize={22}
+        look={{ default: true, Family: 'UrduTypesetting' }}
+        onClose={jest.fn()}
+        onIncrement={jest.fn()}
+        onDecrement={jest.fn()}
+      />,
+    );
+    const drawn = screen.getAllByText(/جملہ/).map((t) => [t.props.children].flat().join(''));
+    expect(drawn[0].startsWith('جملہ 1 یہاں ختم ہوا۔ جملہ 2 ')).toBe(true);
+    // Only the first pieces, each ending at a sentence end.
+    expect(drawn.join('').length).toBeLessThan(sentences.join('').length / 10);
+    drawn.forEach((piece) => expect(piece.trimEnd().endsWith('۔')).toBe(true));
+  });
 });

@@ -1,15 +1,19 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineHeightFor } from '../../app/fontFaces';
+import { familyValue } from '../../app/fontFamily';
 import type { AppGlobalsRecord } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
-import { RichText, type TagStyles } from './components/RichText';
+import { parseHtmlFragment } from './components/htmlFragment';
+import { flowBlocks, piecesOf, RichBlock, type TagStyles, type TextBlock } from './components/RichText';
 
 export const NO_COMMENTARY_TOAST = 'No Tufseer Available Against this Ayah!';
 export const FIRST_COMMENTARY_SIZE = 22;
 export const LARGER_TEXT_LABEL = 'Larger text';
 export const SMALLER_TEXT_LABEL = 'Smaller text';
 export const CLOSE_COMMENTARY_LABEL = 'Close commentary';
+export const COMMENTARY_DIALOG_LABEL = 'Commentary';
 
 /**
  * The popup's value for a verse, or null when its commentary is too short to count (ten UTF-16
@@ -34,11 +38,17 @@ export function commentaryTagStyles(g: Look, size: number): TagStyles {
       fontSize: size,
       lineHeight: lineHeightFor(g.Family, size, 'urdu'),
       color: light ? 'black' : 'white',
-      fontFamily: g.Family,
+      fontFamily: familyValue(g.Family, 'urdu'),
       textAlign: 'right',
       writingDirection: 'rtl',
     },
-    b: { fontSize: 22, color: light ? '#009900' : '#fffc4c', fontFamily: g.Family, textAlign: 'center' },
+    b: {
+      fontSize: 22,
+      lineHeight: lineHeightFor(g.Family, 22, 'urdu'),
+      color: light ? '#009900' : '#fffc4c',
+      fontFamily: familyValue(g.Family, 'urdu'),
+      textAlign: 'center',
+    },
   };
 }
 
@@ -53,15 +63,36 @@ type Props = {
   onDecrement(): void;
 };
 
+const keyOf = (_: TextBlock, i: number) => String(i);
+
 /**
  * The commentary sheet over a dimmed backdrop that covers the whole window. Only a tap on the
- * backdrop (or the system back key) closes it; the sheet has no swipe gesture and no close button.
+ * backdrop, the system back key or Escape closes it; the sheet has no swipe gesture and no close
+ * button. The text is cut into pieces at sentence ends and drawn as a list, so that the longest
+ * commentary opens and changes size without holding up the page: only the pieces near the
+ * visible part are drawn.
  */
 export function CommentaryPopup({ visible, html, fontSize, look, onClose, onIncrement, onDecrement }: Props) {
   const light = look.default;
   const buttonColor = { color: light ? 'green' : '#fffc4c' };
+  const pieces = useMemo(() => piecesOf(flowBlocks(parseHtmlFragment(html))), [html]);
+  const tagStyles = useMemo(
+    () => commentaryTagStyles({ default: light, Family: look.Family }, fontSize),
+    [light, look.Family, fontSize],
+  );
+  const renderPiece: ListRenderItem<TextBlock> = useCallback(
+    ({ item }) => <RichBlock block={item} tagStyles={tagStyles} />,
+    [tagStyles],
+  );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={COMMENTARY_DIALOG_LABEL}
+    >
       <View style={styles.window}>
         {/* A sibling behind the sheet, so that taps on the sheet never reach it. */}
         <Pressable
@@ -77,9 +108,20 @@ export function CommentaryPopup({ visible, html, fontSize, look, onClose, onIncr
           ]}
           testID="commentary-sheet"
         >
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            <RichText html={html} tagStyles={commentaryTagStyles(look, fontSize)} testID="commentary-text" />
-          </ScrollView>
+          <FlatList
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            data={pieces}
+            renderItem={renderPiece}
+            keyExtractor={keyOf}
+            extraData={tagStyles}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={5}
+            // A keyboard user can reach and scroll the text.
+            tabIndex={0}
+            testID="commentary-text"
+          />
           <View style={styles.buttons}>
             <Pressable
               style={styles.half}
@@ -117,7 +159,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollContent: { paddingHorizontal: 12, paddingVertical: 8 },
   buttons: { height: 40, flexDirection: 'row' },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The row is 40 high; each target reaches 4 more into the text above it, for 44 in all.
+  half: { flex: 1, height: 44, marginTop: -4, paddingTop: 4, alignItems: 'center', justifyContent: 'center' },
   minus: { fontSize: 40, lineHeight: 40 },
   plus: { fontSize: 34, lineHeight: 40 },
 });

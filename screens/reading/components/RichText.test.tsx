@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { Text, View } from 'react-native';
 
-import { RichText, type TagStyles } from './RichText';
 import { flatStyle } from '../../../test/flatStyle';
+import { piecesOf, RichText, type TagStyles, type TextBlock } from './RichText';
 
 const tagStyles: TagStyles = {
   p: { fontSize: 20, color: 'black' },
@@ -41,5 +42,64 @@ describe('RichText', () => {
     expect(flatStyle(screen.getByText('بِسْمِ'))).toEqual({ ...tagStyles.p, ...tagStyles.com, ...tagStyles.ar });
     expect(flatStyle(screen.getByText('اللہ کے'))).toEqual({ ...tagStyles.p, ...tagStyles.com, ...tagStyles.ur });
     expect(UNSAFE_getAllByType(Text).map((t) => [t.props.children].flat().join(''))).toEqual(['بِسْمِ', 'ساتھ نام', 'ٱللَّهِ', 'اللہ کے']);
+  });
+
+  it('draws a b that opens a paragraph as a heading block of its own, the body after it', () => {
+    render(<RichText html="<p><b>درباریوں سے مشورے</b> جب ڈر <b>خوف</b> گیا</p>" tagStyles={tagStyles} />);
+    expect(flatStyle(screen.getByText('درباریوں سے مشورے'))).toEqual({ ...tagStyles.p, ...tagStyles.b });
+    // The body starts at its first letter, and a b inside it stays inline.
+    const body = screen.getByText(/^جب/);
+    expect(flatStyle(body)).toEqual(tagStyles.p);
+    expect(body).toHaveTextContent('جب ڈر خوف گیا');
+  });
+
+  // A tampered database: drawing nested tags as nested views overflows the stack.
+  it.each([2_000, 20_000])('draws markup nested %i deep, every letter, in both layouts', (depth) => {
+    const html = '<p>' + '<b><i>ن'.repeat(depth / 2) + '</i></b>'.repeat(depth / 2) + '</p>';
+    for (const layout of ['flow', 'items'] as const) {
+      const { unmount } = render(<RichText html={html} tagStyles={tagStyles} layout={layout} testID="rich" />);
+      expect(screen.getByTestId('rich')).toHaveTextContent('ن'.repeat(depth / 2));
+      unmount();
+    }
+  });
+});
+
+describe('piecesOf', () => {
+  const block = (...runs: [string, string[]][]): TextBlock => ({
+    tags: ['p'],
+    heading: false,
+    runs: runs.map(([text, tags]) => ({ text, tags })),
+  });
+  const texts = (pieces: TextBlock[]) => pieces.map((p) => p.runs.map((r) => r.text).join(''));
+
+  it.each([
+    ['a short block stays whole', 'ایک۔ دو۔', 10, ['ایک۔ دو۔']],
+    ['cut after the first sentence end past the size, with its space', 'a'.repeat(9) + '۔ ' + 'b'.repeat(8) + '۔ cc', 10, ['a'.repeat(9) + '۔ ' + 'b'.repeat(8) + '۔ ', 'cc']],
+    ['a question mark or a line break ends a sentence too', 'aaaaaaaaaaaa؟ bbbbbbbbbbbb\ncc', 10, ['aaaaaaaaaaaa؟ ', 'bbbbbbbbbbbb\n', 'cc']],
+    ['no sentence end within twice the size: at the last space', 'aaaaaaaa bbbbbbbb cccccccc dd', 10, ['aaaaaaaa bbbbbbbb ', 'cccccccc dd']],
+    ['no space either: at twice the size', 'a'.repeat(25), 10, ['a'.repeat(20), 'a'.repeat(5)]],
+  ])('%s', (_case, text, size, expected) => {
+    expect(texts(piecesOf([block([text, []])], size))).toEqual(expected);
+  });
+
+  it('cuts inside a run and keeps each part under its own tags', () => {
+    const pieces = piecesOf([block(['aaaa ', []], ['bbbbbb۔ cc', ['b']], ['dd', []])], 8);
+    expect(pieces.map((p) => p.runs.map((r) => [r.text, r.tags]))).toEqual([
+      [['aaaa ', []], ['bbbbbb۔ ', ['b']]],
+      [['cc', ['b']], ['dd', []]],
+    ]);
+    expect(pieces.every((p) => p.tags[0] === 'p')).toBe(true);
+  });
+
+  it('loses and moves no text, and every piece but the last is at least the size', () => {
+    const letters = fc.constantFrom('ا', 'ب', ' ', '۔', '\n', '؟');
+    fc.assert(
+      fc.property(fc.array(fc.string({ unit: letters, maxLength: 300 }), { minLength: 1, maxLength: 4 }), fc.integer({ min: 1, max: 60 }), (runs, size) => {
+        const pieces = texts(piecesOf([block(...runs.map((t, i): [string, string[]] => [t, [String(i)]]))], size));
+        expect(pieces.join('')).toBe(runs.join(''));
+        pieces.slice(0, -1).forEach((p) => expect(p.length).toBeGreaterThanOrEqual(size));
+        pieces.forEach((p) => expect(p.trimEnd().length).toBeLessThanOrEqual(2 * size));
+      }),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { type HtmlNode, parseHtmlFragment } from './htmlFragment';
+import { type HtmlNode, parseHtmlFragment, textRuns } from './htmlFragment';
 
 const el = (name: string, ...children: HtmlNode[]): HtmlNode => ({ kind: 'element', name, children });
 const tx = (text: string): HtmlNode => ({ kind: 'text', text });
@@ -14,5 +14,25 @@ describe('parseHtmlFragment', () => {
     ['empty', '', []],
   ])('%s', (_case, html, tree) => {
     expect(parseHtmlFragment(html)).toEqual(tree);
+  });
+});
+
+describe('textRuns', () => {
+  it.each([
+    ['tags outer first', '<p>a<b>b<i>c</i></b>d</p>', [['a', ['p']], ['b', ['p', 'b']], ['c', ['p', 'b', 'i']], ['d', ['p']]]],
+    ['a tag reopened inside moves innermost', '<b>x<i>y<b>z</b></i></b>', [['x', ['b']], ['y', ['b', 'i']], ['z', ['i', 'b']]]],
+    ['a br draws nothing and the text around it joins', 'a<br>b', [['ab', []]]],
+    ['empty tags draw nothing', 'a<b></b>c', [['ac', []]]],
+    ['entities decoded', '<ur>&lt;x&gt;</ur>', [['<x>', ['ur']]]],
+  ])('%s', (_case, html, runs) => {
+    expect(textRuns(parseHtmlFragment(html)).map((r) => [r.text, r.tags])).toEqual(runs);
+  });
+
+  // A tampered database: a stack-bound walk overflows long before 20,000.
+  it.each([2_000, 20_000])('keeps every letter of markup nested %i deep, under a short list of tags', (depth) => {
+    const html = '<b><i>x'.repeat(depth / 2) + '</i></b>'.repeat(depth / 2);
+    const runs = textRuns(parseHtmlFragment(html));
+    expect(runs.map((r) => r.text).join('')).toBe('x'.repeat(depth / 2));
+    expect(new Set(runs.map((r) => r.tags.join('>')))).toEqual(new Set(['b>i']));
   });
 });

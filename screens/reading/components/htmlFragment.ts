@@ -35,3 +35,42 @@ export function parseHtmlFragment(html: string): HtmlNode[] {
   parser.end(html);
   return root;
 }
+
+/**
+ * A run of text and the tags around it: each tag name once, in the order of its innermost
+ * opening. A style per tag applied in that order gives what the whole nesting would, since for
+ * every property the innermost tag that sets it wins. The list stays as short as the number of
+ * distinct tag names, however deep the markup.
+ */
+export type TextRun = { text: string; tags: readonly string[] };
+
+/**
+ * The text of `nodes` in reading order, as runs under their tags (`outer` first). Walks with its
+ * own stack: a tampered fragment may nest tens of thousands deep. A br draws nothing.
+ */
+export function textRuns(nodes: readonly HtmlNode[], outer: readonly string[] = []): TextRun[] {
+  const runs: TextRun[] = [];
+  const stack: { nodes: readonly HtmlNode[]; at: number; tags: readonly string[] }[] = [{ nodes, at: 0, tags: outer }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.at === top.nodes.length) {
+      stack.pop();
+      continue;
+    }
+    const node = top.nodes[top.at++];
+    if (node.kind === 'text') {
+      const last = runs[runs.length - 1];
+      if (last?.tags === top.tags) last.text += node.text;
+      else runs.push({ text: node.text, tags: top.tags });
+    } else if (node.name !== 'br' && node.children.length > 0) {
+      stack.push({ nodes: node.children, at: 0, tags: withTag(top.tags, node.name) });
+    }
+  }
+  return runs;
+}
+
+/** `tags` with `name` opened inside them. */
+export function withTag(tags: readonly string[], name: string): readonly string[] {
+  if (tags[tags.length - 1] === name) return tags;
+  return [...tags.filter((t) => t !== name), name];
+}

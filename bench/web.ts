@@ -1,15 +1,15 @@
 // The production web build in headless Chromium: start-up, search, reader, commentary, bookmark
 // and bookmark list timings, the page's heap, and the sizes of the bundle and the database.
 import { execSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { button, goBack, launchBrowser, surahRow } from '../e2e/browser';
+import { changedCopy, serveDatabase } from '../e2e/databaseCopy';
 import { revealInList } from '../test/scrollList';
 import { startWebServer } from '../tools/webServer';
 import { PAGE_PROBE } from './pageProbe';
@@ -77,30 +77,18 @@ async function heapMB(page: Page, context: BrowserContext): Promise<number> {
 const LONG_SCROLL = { pages: 2, tries: 2000, pauseMs: 16 };
 
 /** A copy of the shipped database with 200 bookmarks spread over the text, for the list. */
-function bookmarkedCopy(shipped: string, dir: string): Buffer {
-  const file = path.join(dir, 'bookmarked.sqlite');
-  copyFileSync(shipped, file);
-  const db = new Database(file);
-  db.exec('UPDATE ayah SET BookMark = 1 WHERE rowid IN (SELECT rowid FROM ayah WHERE rowid % 31 = 7 LIMIT 200)');
-  db.close();
-  return readFileSync(file);
-}
+const bookmarkedCopy = (shipped: string): Buffer =>
+  changedCopy(shipped, (db) =>
+    db.exec('UPDATE ayah SET BookMark = 1 WHERE rowid IN (SELECT rowid FROM ayah WHERE rowid % 31 = 7 LIMIT 200)'),
+  );
 
 type Session = { browser: Browser; url: string; server: Server };
 
 async function newPage(s: Session, database?: Buffer): Promise<{ context: BrowserContext; page: Page }> {
   const context = await s.browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(PAGE_PROBE);
-  if (database) {
-    // The app imports its working copy from the shipped asset; this profile gets the bookmarked one.
-    await context.route(/\.sqlite(\?|$)/, (route) =>
-      route.fulfill({
-        status: 200,
-        body: database,
-        headers: { 'Content-Type': 'application/octet-stream', 'Cross-Origin-Resource-Policy': 'same-origin' },
-      }),
-    );
-  }
+  // The app imports its working copy from the shipped asset; this profile gets the one given.
+  if (database) await serveDatabase(context, database);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.warn(`bench: page error: ${e.message}`));
   return { context, page };
@@ -117,9 +105,8 @@ export async function runWeb(shipped: string, samples: number): Promise<WebResul
   const notes = [ensureBuild()];
   const { server, url } = await startWebServer(DIST, 0, '127.0.0.1');
   const browser = await launchBrowser();
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'zerquvia-bench-web-'));
   try {
-    const figures = await measure({ browser, url, server }, shipped, dir, samples);
+    const figures = await measure({ browser, url, server }, shipped, samples);
     figures.push(
       single('web bundle (JS)', folderBytes(DIST, (f) => f.endsWith('.js')) / 1e6, 'MB'),
       single('web build, all files', folderBytes(DIST, () => true) / 1e6, 'MB'),
@@ -130,7 +117,6 @@ export async function runWeb(shipped: string, samples: number): Promise<WebResul
     await browser.close();
     server.closeAllConnections();
     server.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -146,7 +132,7 @@ function hasCommentary(shipped: string): boolean {
   }
 }
 
-async function measure(s: Session, shipped: string, dir: string, samples: number): Promise<Figure[]> {
+async function measure(s: Session, shipped: string, samples: number): Promise<Figure[]> {
   const withCommentary = hasCommentary(shipped);
   const first: number[] = [];
   const firstOpen: number[] = [];
@@ -252,7 +238,7 @@ async function measure(s: Session, shipped: string, dir: string, samples: number
 
   step('bookmark list');
   // The bookmark list over a working copy that holds 200 bookmarks.
-  const marked = await newPage(s, bookmarkedCopy(shipped, dir));
+  const marked = await newPage(s, bookmarkedCopy(shipped));
   await marked.page.goto(s.url);
   await untilListDrawn(marked.page);
   await button(marked.page, 'Bookmarks').click();

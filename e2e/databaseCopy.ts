@@ -1,0 +1,46 @@
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { BrowserContext } from 'playwright-core';
+
+/**
+ * The bytes of a copy of the shipped database changed by `change`, for a profile to import in
+ * place of the shipped one (a tampered or specially filled working copy).
+ */
+export function changedCopy(shipped: string, change: (db: Database.Database) => void): Buffer {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zerquvia-copy-'));
+  try {
+    const file = path.join(dir, 'copy.sqlite');
+    copyFileSync(shipped, file);
+    const db = new Database(file);
+    change(db);
+    db.close();
+    return readFileSync(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A copy whose commentaries of the given verses ("surah:verse") are replaced. */
+export function withCommentaries(shipped: string, commentaries: Record<string, string>): Buffer {
+  return changedCopy(shipped, (db) => {
+    const set = db.prepare('UPDATE ayah SET Tafseer = ? WHERE SurahNumber = ? AND AyahNumber = ?');
+    for (const [at, text] of Object.entries(commentaries)) {
+      const [surah, verse] = at.split(':').map(Number);
+      if (set.run(text, surah, verse).changes !== 1) throw new Error(`no verse ${at}`);
+    }
+  });
+}
+
+/** Makes the profile import `database` instead of the shipped asset (before its first statement). */
+export function serveDatabase(context: BrowserContext, database: Buffer) {
+  return context.route(/\.sqlite(\?|$)/, (route) =>
+    route.fulfill({
+      status: 200,
+      body: database,
+      headers: { 'Content-Type': 'application/octet-stream', 'Cross-Origin-Resource-Policy': 'same-origin' },
+    }),
+  );
+}

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { button, goBack, launchBrowser, surahRow } from '../e2e/browser';
-import { changedCopy, serveDatabase } from '../e2e/databaseCopy';
+import { changedCopy, serveDatabase } from '../test/databaseCopy';
 import { revealInList } from '../test/scrollList';
 import { startWebServer } from '../tools/webServer';
 import { PAGE_PROBE } from './pageProbe';

@@ -58,6 +58,7 @@ async function main() {
       return runWeb(SHIPPED, Math.max(5, Math.round(samples / 2)));
     });
     await half('cards redrawn by a bookmark tap', async () => (await import('./cardRedraws')).runCardRedraws());
+    await half('the commentary popup', async () => (await import('./popup')).runPopup(SHIPPED, Math.max(3, Math.round(samples / 3))));
   }
   judge(figures);
 

@@ -29,6 +29,14 @@ const TARGETS: Target[] = [
   { figure: 'web cards redrawn per bookmark tap', text: '1 (the tapped card)', holds: (f) => f.p75 <= 1 },
   { figure: 'node bookmark select, 0 bookmarks, VerseDatabase', text: '< 1 ms', holds: (f) => f.median < 1 },
   { figure: 'node loadSurahAyahs(1), VerseDatabase', text: '< 1 ms', holds: (f) => f.median < 1 },
+  ...['5:6', '1 MB'].flatMap((entry): Target[] => [
+    { figure: `web popup ${entry}, tap to first paint`, text: '< 100 ms', holds: (f) => f.median < 100 },
+    ...['opening', 'changing size'].map<Target>((when) => ({
+      figure: `web popup ${entry}, longest task while ${when}`,
+      text: 'no task over 100 ms',
+      holds: (f) => f.p75 <= 100 && f.median <= 100,
+    })),
+  ]),
   ...VIA_APP.map<Target>((label) => ({
     figure: `node ${label}, VerseDatabase`,
     text: '<= 1.5x bare',

@@ -73,9 +73,12 @@ describe('verse reader in the browser', () => {
     await button(verse(1, 2).Translation).click();
     const sheet = page.getByTestId('commentary-sheet');
     await sheet.waitFor();
-    const paragraph = page.getByTestId('commentary-text').locator(':scope > div').first();
+    // The commentary draws in pieces cut at sentence ends; the first is its beginning.
+    const paragraph = page.getByTestId('commentary-text').locator('div[dir]').first();
     const size = () => paragraph.evaluate((el) => getComputedStyle(el).fontSize);
-    await expect(paragraph.innerText()).resolves.toBe(verse(1, 2).Tafseer);
+    const start = await paragraph.innerText();
+    expect(start.length).toBeGreaterThan(500);
+    expect(verse(1, 2).Tafseer.startsWith(start)).toBe(true);
     await expect(size()).resolves.toBe('22px');
     await button('Larger text').click();
     await button('Larger text').click();

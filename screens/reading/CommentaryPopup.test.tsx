@@ -3,23 +3,25 @@ import { render, screen } from '@testing-library/react-native';
 import { CommentaryPopup } from './CommentaryPopup';
 import { flatStyle } from '../../test/flatStyle';
 
+const drawPopup = (html: string, fontSize: number, light: boolean, Family: string) =>
+  render(
+    <CommentaryPopup
+      visible
+      html={html}
+      fontSize={fontSize}
+      look={{ default: light, Family }}
+      onClose={jest.fn()}
+      onIncrement={jest.fn()}
+      onDecrement={jest.fn()}
+    />,
+  );
 
 describe('CommentaryPopup', () => {
   it.each([
     [true, { sheet: 'white', border: 'black', text: 'black', heading: '#009900', buttons: 'green' }],
     [false, { sheet: '#010416', border: 'grey', text: 'white', heading: '#fffc4c', buttons: '#fffc4c' }],
   ])('light %s draws the theme colours, in the chosen font', (light, c) => {
-    render(
-      <CommentaryPopup
-        visible
-        html="<p><b>عنوان</b> متن</p>"
-        fontSize={30}
-        look={{ default: light, Family: 'Roboto-Regular' }}
-        onClose={jest.fn()}
-        onIncrement={jest.fn()}
-        onDecrement={jest.fn()}
-      />,
-    );
+    drawPopup('<p><b>عنوان</b> متن</p>', 30, light, 'Roboto-Regular');
     expect(flatStyle(screen.getByTestId('commentary-sheet'))).toMatchObject({ backgroundColor: c.sheet, borderColor: c.border, borderRadius: 5, width: '80%' });
     expect(flatStyle(screen.getByText(/متن/))).toMatchObject({ color: c.text, fontSize: 30, fontFamily: 'Roboto-Regular', textAlign: 'right' });
     expect(flatStyle(screen.getByText('عنوان'))).toMatchObject({ color: c.heading, fontSize: 22, fontFamily: 'Roboto-Regular' });
@@ -29,17 +31,7 @@ describe('CommentaryPopup', () => {
 
   it('draws a long commentary a piece at a time, starting from its beginning', () => {
     const sentences = Array.from({ length: 2000 }, (_, i) => `جملہ ${i + 1} یہاں ختم ہوا۔ `);
-    render(
-      <CommentaryPopup
-        visible
-        html={'<p>' + sentences.join('') + '</p>'}
-        fontSize={22}
-        look={{ default: true, Family: 'UrduTypesetting' }}
-        onClose={jest.fn()}
-        onIncrement={jest.fn()}
-        onDecrement={jest.fn()}
-      />,
-    );
+    drawPopup('<p>' + sentences.join('') + '</p>', 22, true, 'UrduTypesetting');
     const drawn = screen.getAllByText(/جملہ/).map((t) => [t.props.children].flat().join(''));
     expect(drawn[0].startsWith('جملہ 1 یہاں ختم ہوا۔ جملہ 2 ')).toBe(true);
     // Only the first pieces, each ending at a sentence end.

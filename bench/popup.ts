@@ -101,7 +101,12 @@ export async function runPopup(shipped: string, samples: number): Promise<WebRes
         summarize(`web popup ${what}, longest task while changing size`, runs.map((r) => r.resizing)),
       );
     }
-    notes.push('popup: a longest task of 0 ms means no task over 50 ms (the browser reports none shorter)');
+    // Shows that the observer sees long tasks at all: the database import and the first surah make some.
+    const [count, longest] = (await page.evaluate('[window.__popup.tasks.length, window.__popup.longest(0, Infinity)]')) as number[];
+    notes.push(
+      `popup: a longest task of 0 ms means no task over 50 ms (the browser reports none shorter); ` +
+        `the whole session had ${count} long tasks, the longest ${Math.round(longest)} ms`,
+    );
     await context.close();
     return { figures, notes };
   } finally {

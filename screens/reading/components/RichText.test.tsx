@@ -46,7 +46,7 @@ describe('RichText', () => {
 
   it('draws a b that opens a paragraph as a heading block of its own, the body after it', () => {
     render(<RichText html="<p><b>درباریوں سے مشورے</b> جب ڈر <b>خوف</b> گیا</p>" tagStyles={tagStyles} />);
-    expect(flatStyle(screen.getByText('درباریوں سے مشورے'))).toEqual({ ...tagStyles.p, ...tagStyles.b });
+    expect(flatStyle(screen.getByText('درباریوں سے مشورے'))).toMatchObject({ ...tagStyles.p, ...tagStyles.b });
     // The body starts at its first letter, and a b inside it stays inline.
     const body = screen.getByText(/^جب/);
     expect(flatStyle(body)).toEqual(tagStyles.p);

@@ -53,7 +53,7 @@ export function RichText({ html, tagStyles, style, layout = 'flow', testID }: Pr
 /** One block: a text of its own, its runs nested one level inside. */
 export const RichBlock = memo(function RichBlock({ block, tagStyles }: { block: TextBlock; tagStyles: TagStyles }) {
   return (
-    <Text style={styleOf(block.tags, tagStyles)}>
+    <Text style={block.heading ? [...styleOf(block.tags, tagStyles), styles.heading] : styleOf(block.tags, tagStyles)}>
       {block.runs.map((run, i) =>
         run.tags.length === 0 ? run.text : (
           <Text key={i} style={styleOf(run.tags, tagStyles)}>
@@ -130,6 +130,7 @@ function styleOf(tags: readonly string[], tagStyles: TagStyles): TextStyle[] {
 const styles = StyleSheet.create({
   // Never wider than the row, so that a long meaning wraps inside its word.
   item: { alignItems: 'center', maxWidth: '100%' },
+  heading: { marginBottom: 8 },
 });
 
 // A sentence ends at the Urdu full stop, a question or exclamation mark, or a line break.

@@ -12,6 +12,7 @@ import {
   arabicTextStyle,
   cardColors,
   glossHtml,
+  glossRowStyle,
   glossTagStyles,
   shownLayers,
   translationTextStyle,
@@ -56,7 +57,7 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
                   html={glossHtml(record.Words)}
                   tagStyles={glossTagStyles(AppGlobals)}
                   layout="items"
-                  style={styles.glossRow}
+                  style={glossRowStyle(AppGlobals)}
                 />
               </View>
             );
@@ -114,8 +115,6 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
-  // The words of the gloss run right to left and wrap onto further lines.
-  glossRow: { flexDirection: 'row-reverse', flexWrap: 'wrap', columnGap: 12, rowGap: 8 },
   bar: { flexDirection: 'row', height: 56, borderBottomWidth: StyleSheet.hairlineWidth, marginBottom: 8 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   middle: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },

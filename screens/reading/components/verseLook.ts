@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { lineHeightFor } from '../../../app/fontFaces';
 import { familyValue } from '../../../app/fontFamily';
@@ -79,6 +79,15 @@ const nastaliq = (size: number): TextStyle => ({
   lineHeight: lineHeightFor('UrduTypesetting', size, 'urdu'),
   fontFamily: familyValue('UrduTypesetting', 'urdu'),
 });
+
+/**
+ * The gloss's word blocks run right to left and wrap onto further lines. The space between blocks
+ * grows with the size: at a large size a fixed gap is narrower than a word space, and the
+ * meanings of neighbouring words read as one line.
+ */
+export function glossRowStyle(g: Look): ViewStyle {
+  return { flexDirection: 'row-reverse', flexWrap: 'wrap', columnGap: Math.max(12, Math.round(g.TxtSize2 * 0.8)), rowGap: 8 };
+}
 
 /** Only ar and ur follow the gloss preferences and the theme; the other tags keep fixed looks. */
 export function glossTagStyles(g: Look): TagStyles {

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { SurahInfo } from '../core/surahInfo';
-import { button, launchBrowser } from '../e2e/browser';
+import { button, commentaryCell, launchBrowser, surahRow } from '../e2e/browser';
 import { serveDatabase, withCommentaries } from '../test/databaseCopy';
 import { startWebServer } from '../tools/webServer';
 import { DIST, ensureBuild, type WebResult } from './web';
@@ -43,7 +43,7 @@ type Sample = { paint: number; opening: number; resizing: number };
 
 async function openOnce(page: Page, verse: number): Promise<Sample> {
   await page.evaluate('window.__popup.armPaint()');
-  await button(page, `Commentary of verse ${verse}`).click();
+  await commentaryCell(page, verse).click();
   const { start, paint } = (await page.evaluate('window.__popup.paint')) as { start: number; paint: number };
   await page.waitForTimeout(SETTLE_MS);
   const opened = (await page.evaluate('window.__popup.now()')) as number;
@@ -83,8 +83,8 @@ export async function runPopup(shipped: string, samples: number): Promise<WebRes
     await page.goto(url);
     const maaida = SurahInfo[4];
     await page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill(maaida.searchName);
-    await button(page, `Surah 5 ${maaida.nameEnglish}`).click();
-    await button(page, 'Commentary of verse 7').waitFor({ timeout: STEP_TIMEOUT });
+    await surahRow(page, 5).click();
+    await commentaryCell(page, 7).waitFor({ timeout: STEP_TIMEOUT });
     notes.push(`popup: 5:6 is ${real.length} characters; the synthetic entry in 5:7 is ${megabyte(real).length}`);
 
     const figures: Figure[] = [];

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 import { withCommentaries, serveDatabase } from '../test/databaseCopy';
 import { axeFindings } from './axe';
-import { button as buttonOn } from './browser';
+import { button as buttonOn, commentaryCell, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 const SHIPPED = 'www/zerquvia.sqlite';
@@ -32,7 +32,7 @@ const HEADING = /^<b>(.*?)<\/b>/.exec(HEADED)?.[1] ?? '';
     s = await openApp();
     await serveDatabase(s.context, withCommentaries(SHIPPED, { '1:1': deep(20_000), '1:2': deep(2_000), '1:3': HEADED, '1:4': long(), '1:5': tafseer(5, 6) + ' ' + LAST_SENTENCE }));
     await restart(s);
-    await buttonOn(s.page, 'Surah 1 Al-Faatiha').click();
+    await surahRow(s.page, 1).click();
     await buttonOn(s.page, 'Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
   }, FIRST_OPEN_MS + 30_000);
   afterAll(async () => {
@@ -47,7 +47,7 @@ const HEADING = /^<b>(.*?)<\/b>/.exec(HEADED)?.[1] ?? '';
   const sheet = () => s.page.getByTestId('commentary-sheet');
   const text = () => s.page.getByTestId('commentary-text');
   const open = async (verse: number) => {
-    await button(`Commentary of verse ${verse}`).click();
+    await commentaryCell(s.page, verse).click();
     await sheet().waitFor();
   };
   const close = async () => {

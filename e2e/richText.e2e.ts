@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { serveDatabase, withCommentaries } from '../test/databaseCopy';
-import { button as buttonOn, goBack } from './browser';
+import { button as buttonOn, commentaryCell, goBack, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 const SHIPPED = 'www/zerquvia.sqlite';
@@ -42,7 +42,7 @@ describe('the gloss and the commentary heading, in both themes', () => {
     s = await openApp();
     await serveDatabase(s.context, withCommentaries(SHIPPED, { '1:1': HEADED }));
     await restart(s);
-    await button('Surah 1 Al-Faatiha').click();
+    await surahRow(s.page, 1).click();
     await button('Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
     await button('Settings').last().click();
     await picker('Word-by-word shown', 'WordbyWord Show/Hide:').selectOption({ label: 'Show' });
@@ -81,7 +81,7 @@ describe('the gloss and the commentary heading, in both themes', () => {
       else expect(after.top).toBeGreaterThanOrEqual(Math.max(...items.slice(0, i).map((it) => it.box.bottom)) + GAP - 0.5);
     }
     await shot(s.page, `gloss-${theme}-${size}`);
-    await button('Commentary of verse 1').click();
+    await commentaryCell(s.page, 1).click();
     await s.page.getByRole('dialog', { name: 'Commentary' }).waitFor();
     await shot(s.page, `popup-heading-${theme}-${size}`);
     await s.page.keyboard.press('Escape');

@@ -11,7 +11,7 @@ import type { VerseStore } from './VerseStore';
 
 let shared: VerseDatabase | null = null;
 
-/** The shared store; made on the first call, and the file is opened on its first statement. */
+/** The shared store; made on the first call, and the file is opened when it is prepared or on its first statement. */
 export function getVerseDatabase(): VerseStore {
   shared ??= verseDatabaseOver({
     files: expoDatabaseFiles,

@@ -4,7 +4,7 @@ import type { CDPSession, Locator } from 'playwright-core';
 
 import { fontFileNames } from '../app/fontFileNames';
 import { commentaryCell, surahRow } from './browser';
-import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
+import { type AppSession, FIRST_OPEN_MS, openApp, seedPreferences } from './harness';
 
 // The family name inside each shipped file (name table, id 1), read from the file itself: what
 // Chromium reports as the face it drew a node in.
@@ -27,6 +27,26 @@ function internalFamily(file: string): string {
 }
 const shipped = Object.fromEntries(Object.entries(fontFileNames).map(([family, file]) => [family, internalFamily(file)]));
 const shippedNames = new Set(Object.values(shipped));
+
+// Counts, in a screenshot of the viewport, the pixels of red ink outside a box (viewport units).
+// Text as a string: the test's own transpiler would rewrite a function with helpers the page lacks.
+const RED_OUTSIDE = `(png, box) => fetch('data:image/png;base64,' + png)
+  .then((r) => r.blob())
+  .then((b) => createImageBitmap(b))
+  .then((img) => {
+    const c = new OffscreenCanvas(img.width, img.height);
+    const g = c.getContext('2d');
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, img.width, img.height).data;
+    let n = 0;
+    for (let y = 0; y < img.height; y++)
+      for (let x = 0; x < img.width; x++) {
+        if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) continue;
+        const i = (y * img.width + x) * 4;
+        if (d[i] - d[i + 1] > 80 && d[i] - d[i + 2] > 80) n++;
+      }
+    return n;
+  })`;
 
 describe('fonts, search box, dialogs and Back in the browser', () => {
   let s: AppSession;
@@ -126,8 +146,47 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
     expect(outside).toEqual([]);
   });
 
+  // Each panel's text alone in red, the rest hidden: no mark may reach beyond its panel.
+  it.each([
+    ['Arabic in AlQalamQuranMajeedWeb at 50', { family1: 'AlQalamQuranMajeedWeb', shaktiman1: 50 }],
+    ['Arabic in _PDMS_Saleem_QuranFont at 50', { family1: '_PDMS_Saleem_QuranFont', shaktiman1: 50 }],
+    ['Arabic and translation at the built-in sizes', {}],
+    ['translation in UrduTypesetting at 50', { family: 'UrduTypesetting', shaktiman: 50 }],
+    ['translation in Roboto-Regular at 50', { family: 'Roboto-Regular', shaktiman: 50 }],
+    ['translation in UrduTypesetting at 12', { family: 'UrduTypesetting', shaktiman: 12 }],
+  ])('%s: no ink outside its panel', async (_name, prefs) => {
+    const { page } = s;
+    await seedPreferences(s, { family: 'UrduTypesetting', shaktiman: 27, family1: 'AlQalamQuranMajeedWeb', shaktiman1: 27, ...prefs });
+    await surahRow(page, 1).click();
+    await commentaryCell(page, 7).waitFor({ timeout: FIRST_OPEN_MS });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.addStyleTag({
+      content:
+        '[data-testid^="layer-"] [dir] { color: transparent !important; } [data-testid^="layer-"].ink-probe [dir] { color: rgb(255, 0, 0) !important; }',
+    });
+    const panels = page.getByTestId(/^layer-(arabic|translation)$/);
+    const crossing: string[] = [];
+    for (let i = 0; i < (await panels.count()); i++) {
+      const panel = panels.nth(i);
+      await panel.scrollIntoViewIfNeeded();
+      const box = await panel.evaluate((e) => {
+        e.classList.add('ink-probe');
+        const r = e.getBoundingClientRect();
+        return { left: Math.floor(r.left), right: Math.ceil(r.right), top: Math.floor(r.top), bottom: Math.ceil(r.bottom) };
+      });
+      const png = (await page.screenshot()).toString('base64');
+      const red = await page.evaluate(`(${RED_OUTSIDE})(${JSON.stringify(png)}, ${JSON.stringify(box)})`);
+      if (red) crossing.push(`${await panel.getAttribute('data-testid')} ${i}: ${red} px`);
+      await panel.evaluate((e) => e.classList.remove('ink-probe'));
+    }
+    expect(crossing).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+  });
+
   it("the browser's Back goes back one screen at a time, down to the surah list", async () => {
     const { page } = s;
+    await surahRow(page, 1).click();
+    await commentaryCell(page, 7).waitFor();
     await page.getByRole('button', { name: 'Settings' }).last().click();
     await page.getByRole('combobox', { name: 'Theme Color:' }).waitFor();
     await page.goBack();

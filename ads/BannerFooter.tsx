@@ -9,7 +9,6 @@ import { adsStarted, adsStartedNow } from './adsStart';
 import { FooterBox } from './FooterBox';
 import { type BannerFormat, type BannerSize, bannerFormat } from './footerSizes';
 
-export { type BannerSize, footerHeight } from './footerSizes';
 
 // The anchored adaptive banner is the SDK's "as wide as the screen" size, the old smart banner.
 const adSize: Record<BannerFormat, BannerAdSize> = {

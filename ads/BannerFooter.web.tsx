@@ -2,7 +2,6 @@
 import { FooterBox } from './FooterBox';
 import type { BannerSize } from './footerSizes';
 
-export { type BannerSize, footerHeight } from './footerSizes';
 
 export function BannerFooter({ size }: { size: BannerSize }) {
   return <FooterBox size={size} />;

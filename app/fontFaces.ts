@@ -2,7 +2,6 @@ import type { FontFamily } from './fontFileNames';
 import { fontCoverage, fontMetrics } from './fontTables';
 
 export type { FontFamily } from './fontFileNames';
-export { fontMetrics } from './fontTables';
 
 /** What a text holds: it decides which faces stand in for the glyphs its chosen face lacks. */
 export type Script = 'urdu' | 'arabic' | 'latin';

@@ -55,11 +55,11 @@ export async function runCardRedraws(): Promise<{ figures: Figure[]; notes: stri
     const perTap: number[] = [];
     for (const name of TAPS) {
       const before = (await page.evaluate('window.__cards.redrawn')) as number;
-      const was = await button(page, name).getAttribute('aria-checked');
+      // The toggle's state, whichever attribute the web build states it in.
+      const state = `(el => el && (el.getAttribute('aria-pressed') ?? el.getAttribute('aria-checked')))(document.querySelector(${JSON.stringify(`[aria-label="${name}"]`)}))`;
+      const was = (await page.evaluate(state)) as string | null;
       await button(page, name).click();
-      await page.waitForFunction(
-        `document.querySelector(${JSON.stringify(`[aria-label="${name}"]`)})?.getAttribute('aria-checked') !== ${JSON.stringify(was)}`,
-      );
+      await page.waitForFunction(`${state} !== ${JSON.stringify(was)}`);
       // Two frames, so that any redraw the tap set off has been committed.
       await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
       perTap.push(((await page.evaluate('window.__cards.redrawn')) as number) - before);

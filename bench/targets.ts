@@ -1,5 +1,6 @@
 // The goals the benchmark reports against. They are read off the figures of a run and never
 // turned into tests: a busy machine must not fail a build.
+import { FONT_RUN_FIGURE, FONT_RUN_LAYERS } from './fontRuns';
 import { LAUNCH_TARGETS } from './launch';
 import type { Figure } from './stats';
 
@@ -37,6 +38,8 @@ const TARGETS: Target[] = [
       holds: (f) => f.p75 <= 100 && f.median <= 100,
     })),
   ]),
+  // All 286 verses of a layer split within one frame, far more than a first batch of cards.
+  ...FONT_RUN_LAYERS.map<Target>((layer) => ({ figure: FONT_RUN_FIGURE(layer), text: '< 16 ms', holds: (f) => f.median < 16 })),
   ...VIA_APP.map<Target>((label) => ({
     figure: `node ${label}, VerseDatabase`,
     text: '<= 1.5x bare',

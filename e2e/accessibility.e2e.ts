@@ -26,10 +26,15 @@ describe('accessibility checker on every screen', () => {
     await goBack(s.page);
   }, 120_000);
 
-  it('bookmark list', async () => {
+  it('bookmark list, its remove button a target of 44 by 44 around a 20 by 20 icon', async () => {
     await s.page.getByRole('button', { name: 'Bookmarks' }).click();
     await s.page.getByTestId('bookmark-row').first().waitFor();
     await expect(axeFindings(s.page)).resolves.toEqual([]);
+    const remove = s.page.getByRole('button', { name: 'Remove bookmark of verse 2 of surah 1' });
+    const target = (await remove.boundingBox())!;
+    const icon = (await remove.locator('img').boundingBox())!;
+    expect([target.width >= 44, target.height >= 44]).toEqual([true, true]);
+    expect([icon.width, icon.height]).toEqual([20, 20]);
   });
 
   it('settings', async () => {

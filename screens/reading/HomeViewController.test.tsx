@@ -60,9 +60,10 @@ describe('surah list', () => {
     expect(navigation.navigate.mock.calls).toEqual([['BookmarkScreen'], ['SettingScreen']]);
   });
 
+  // The search text is black in the light theme; the dark themes draw it light, or it is unreadable.
   it.each([
-    [true, { page: '#eeeeee', card: 'white', text: '#000000' }],
-    [false, { page: '#1e1e1e', card: '#123456', text: 'white' }],
+    [true, { page: '#eeeeee', card: 'white', text: '#000000', search: 'black' }],
+    [false, { page: '#1e1e1e', card: '#123456', text: 'white', search: 'white' }],
   ])('redraws on regaining the focus in the current drawing (light %s)', (light, colours) => {
     const nav = renderList();
     AppGlobals.ThemeColor = '#123456';
@@ -72,6 +73,11 @@ describe('surah list', () => {
     expect(flatStyle(screen.getByTestId('screen-page')).backgroundColor).toBe(colours.page);
     expect(flatStyle(screen.getAllByTestId('surah-row')[0]).backgroundColor).toBe(colours.card);
     expect(flatStyle(screen.getByText('Al-Faatiha')).color).toBe(colours.text);
+    const search = screen.getByPlaceholderText('Search Surah Number or Name');
+    expect(flatStyle(search)).toMatchObject({ color: colours.search, height: 44, backgroundColor: 'transparent' });
+    // The placeholder reads against the page: dark on the light page, light on the dark one.
+    const grey = parseInt(String(search.props.placeholderTextColor).slice(1, 3), 16);
+    expect(light ? grey < 0x80 : grey > 0x80).toBe(true);
     expect(screen.getByText(' Sorvanel ')).toBeTruthy();
   });
 });

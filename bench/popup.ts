@@ -7,8 +7,8 @@ import { SurahInfo } from '../core/surahInfo';
 import { button, commentaryCell, launchBrowser, surahRow } from '../e2e/browser';
 import { serveDatabase, withCommentaries } from '../test/databaseCopy';
 import { startWebServer } from '../tools/webServer';
-import { DIST, ensureBuild, type WebResult } from './web';
-import { type Figure, summarize } from './stats';
+import { DIST, ensureBuild, NO_COMMENTARY, type WebResult } from './web';
+import { type Figure, skipped, summarize } from './stats';
 
 const STEP_TIMEOUT = 120_000;
 // After the first paint the list goes on drawing the pieces near the visible part in later batches.
@@ -93,6 +93,13 @@ export async function runPopup(shipped: string, samples: number): Promise<WebRes
       [7, '1 MB'],
     ] as const) {
       console.log(`bench: web popup ${what}`);
+      // A database built without the pack has no commentary to open: its rows say so instead.
+      if (real === '') {
+        for (const measure of ['tap to first paint', 'longest task while opening', 'longest task while changing size']) {
+          figures.push(skipped(`web popup ${what}, ${measure}`, NO_COMMENTARY));
+        }
+        continue;
+      }
       const runs: Sample[] = [];
       for (let i = 0; i < samples; i++) runs.push(await openOnce(page, verse));
       figures.push(

@@ -120,7 +120,7 @@ export async function runWeb(shipped: string, samples: number): Promise<WebResul
   }
 }
 
-const NO_COMMENTARY = 'the database has no commentary (built without a content pack)';
+export const NO_COMMENTARY = 'the database has no commentary (built without a content pack)';
 
 /** Whether the verse the bench opens the commentary of has one: a build without the pack has none. */
 function hasCommentary(shipped: string): boolean {

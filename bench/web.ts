@@ -183,8 +183,9 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
 
   step('keystrokes');
   const search = page.getByRole('textbox', { name: 'Search Surah Number or Name' });
+  // A row's name starts with its number and name; the type, verse count and Arabic name follow.
   const firstRowIs = (name: string) =>
-    `(document.querySelector('[data-testid="surah-row"]') || {}).getAttribute?.('aria-label') === ${JSON.stringify(name)}`;
+    `((document.querySelector('[data-testid="surah-row"]') || {}).getAttribute?.('aria-label') || '').startsWith(${JSON.stringify(`${name} `)})`;
   for (let i = 0; i < samples; i++) {
     await search.fill('');
     await page.waitForTimeout(50);

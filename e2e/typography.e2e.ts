@@ -154,9 +154,13 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
     ['translation in UrduTypesetting at 50', { family: 'UrduTypesetting', shaktiman: 50 }],
     ['translation in Roboto-Regular at 50', { family: 'Roboto-Regular', shaktiman: 50 }],
     ['translation in UrduTypesetting at 12', { family: 'UrduTypesetting', shaktiman: 12 }],
+    ['gloss in AlQalamQuranMajeedWeb at 50', { showhide2: true, family2: 'AlQalamQuranMajeedWeb', shaktiman2: 50 }],
+    ['gloss in UrduTypesetting at 50', { showhide2: true, family2: 'UrduTypesetting', shaktiman2: 50 }],
+    ['gloss in UrduTypesetting at 12', { showhide2: true, family2: 'UrduTypesetting', shaktiman2: 12 }],
   ])('%s: no ink outside its panel', async (_name, prefs) => {
     const { page } = s;
-    await seedPreferences(s, { family: 'UrduTypesetting', shaktiman: 27, family1: 'AlQalamQuranMajeedWeb', shaktiman1: 27, ...prefs });
+    const builtIn = { showhide2: false, family: 'UrduTypesetting', shaktiman: 27, family1: 'AlQalamQuranMajeedWeb', shaktiman1: 27, family2: 'UrduTypesetting', shaktiman2: 23 };
+    await seedPreferences(s, { ...builtIn, ...prefs });
     await surahRow(page, 1).click();
     await commentaryCell(page, 7).waitFor({ timeout: FIRST_OPEN_MS });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -164,7 +168,7 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
       content:
         '[data-testid^="layer-"] [dir] { color: transparent !important; } [data-testid^="layer-"].ink-probe [dir] { color: rgb(255, 0, 0) !important; }',
     });
-    const panels = page.getByTestId(/^layer-(arabic|translation)$/);
+    const panels = page.getByTestId(/^layer-(arabic|translation|gloss)$/);
     const crossing: string[] = [];
     for (let i = 0; i < (await panels.count()); i++) {
       const panel = panels.nth(i);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { SurahInfo } from '../core/surahInfo';
 import { button, commentaryCell, launchBrowser, surahRow } from '../e2e/browser';
 import { serveDatabase, withCommentaries } from '../test/databaseCopy';
+import { scrollList } from '../test/scrollList';
 import { startWebServer } from '../tools/webServer';
 import { DIST, ensureBuild, NO_COMMENTARY, type WebResult } from './web';
 import { type Figure, skipped, summarize } from './stats';
@@ -21,7 +22,8 @@ const PROBE = String.raw`(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) p.tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  p.longest = (from, to) => p.tasks.filter(([t]) => t >= from && t <= to).reduce((m, [, d]) => Math.max(m, d), 0);
+  // A task counts when any of it falls in the window: the one that draws the tap begins before the handler runs.
+  p.longest = (from, to) => p.tasks.filter(([t, d]) => t + d >= from && t <= to).reduce((m, [, d]) => Math.max(m, d), 0);
   p.now = () => performance.now();
   // From the next pointerup to the frame after the first piece of text is in the page.
   p.armPaint = () => {
@@ -84,7 +86,12 @@ export async function runPopup(shipped: string, samples: number): Promise<WebRes
     const maaida = SurahInfo[4];
     await page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill(maaida.searchName);
     await surahRow(page, 5).click();
-    await commentaryCell(page, 7).waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('verse-card').first().waitFor({ timeout: STEP_TIMEOUT });
+    // The cards draw in batches: scroll until 5:7 is among them.
+    for (let i = 0; i < 200 && (await commentaryCell(page, 7).count()) === 0; i++) {
+      await scrollList(page, '[data-testid="verse-card"]', 0.5);
+      await page.waitForTimeout(30);
+    }
     notes.push(`popup: 5:6 is ${real.length} characters; the synthetic entry in 5:7 is ${megabyte(real).length}`);
 
     const figures: Figure[] = [];

@@ -29,14 +29,18 @@ export async function poolFiles(): Promise<FileSystemFileHandle[]> {
   return out;
 }
 
+async function pathOf(handle: FileSystemFileHandle): Promise<string> {
+  const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+  const end = head.indexOf(0);
+  return new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
+}
+
 async function poolFileOf(name: string): Promise<FileSystemFileHandle | null> {
-  for (const handle of await poolFiles()) {
-    const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
-    const end = head.indexOf(0);
-    const path = new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
-    if (path === `/${name}` || path.endsWith(`/${name}`)) return handle;
-  }
-  return null;
+  // All headers at once: this runs on every start, before the worker may begin.
+  const handles = await poolFiles();
+  const paths = await Promise.all(handles.map(pathOf));
+  const at = paths.findIndex((p) => p === `/${name}` || p.endsWith(`/${name}`));
+  return at < 0 ? null : handles[at];
 }
 
 /** The first bytes of a response, without waiting for the rest of a 68 MB body. */

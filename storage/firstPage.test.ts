@@ -74,6 +74,14 @@ describe('mendFirstPage', () => {
     expect(mendFirstPage(head(used), null, 10 * PAGE)?.why).toBe('page count set to the file size');
   });
 
+  it.each<[string, () => Buffer]>([
+    ['a web page instead of the file', () => Buffer.from('<!doctype html><html><body>Not found</body></html>')],
+    ['the file cut inside its first page', () => head(shipped).subarray(0, 4000)],
+  ])('takes %s for an unknown shipped file: only the page count is checked', (_what, got) => {
+    expect(mendFirstPage(edited(used, 60000, [0x5a]), got(), used.length)).toBeNull();
+    expect(mendFirstPage(head(used), got(), 10 * PAGE)?.why).toBe('page count set to the file size');
+  });
+
   it('leaves a copy shorter than one page for the rebuild', () => {
     expect(mendFirstPage(head(used).subarray(0, 1000), head(shipped), 1000)).toBeNull();
   });

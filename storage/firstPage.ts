@@ -48,7 +48,9 @@ export type FirstPageMend = { bytes: Uint8Array; why: 'page 1 restored' | 'page 
  * when unknown (then only the page count is checked). A copy shorter than one page is left as it
  * is: nothing in it can be kept.
  */
-export function mendFirstPage(copy: Uint8Array, shipped: Uint8Array | null, fileSize: number): FirstPageMend | null {
+export function mendFirstPage(copy: Uint8Array, shippedHead: Uint8Array | null, fileSize: number): FirstPageMend | null {
+  // What came for the shipped file may not be one (a server's error page, say): then unknown.
+  const shipped = shippedHead && pageSizeOf(shippedHead) !== null && shippedHead.length >= pageSizeOf(shippedHead)! ? shippedHead : null;
   const pageSize = pageSizeOf(shipped ?? copy);
   if (pageSize === null || fileSize < pageSize) return null;
   const pages = Math.floor(fileSize / pageSize);

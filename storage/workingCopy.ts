@@ -171,11 +171,10 @@ async function findEarlierCopies(files: DatabaseFiles, bytes: CopyBytes | undefi
   return found;
 }
 
-/** Puts back a damaged page 1 or a page count beyond the file's end; true when it wrote. */
-async function mendCopy(bytes: CopyBytes, name: string, size: number): Promise<string | null> {
+/** Puts back a damaged page 1 or a page count beyond the file's end; says what it mended. */
+async function mendCopy(bytes: CopyBytes, name: string, size: number, shippedHead: Promise<Uint8Array | null>): Promise<string | null> {
   try {
-    const head = await bytes.read(name, 0, Math.min(size, MAX_PAGE_SIZE));
-    const shipped = await bytes.shippedHead(name).catch(() => null);
+    const [head, shipped] = await Promise.all([bytes.read(name, 0, Math.min(size, MAX_PAGE_SIZE)), shippedHead]);
     const mend = mendFirstPage(head, shipped, size);
     if (!mend) return null;
     await bytes.write(name, 0, mend.bytes);
@@ -252,9 +251,11 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
   let present: boolean | null = null;
   let mended: string | null = null;
   if (bytes) {
+    // Asked at once, beside the search for the copy (on the web a fetch of the asset's start).
+    const shippedHead = bytes.shippedHead(name).catch(() => null);
     const size = await bytes.size(name);
     present = size !== null;
-    if (size !== null) mended = await mendCopy(bytes, name, size);
+    if (size !== null) mended = await mendCopy(bytes, name, size, shippedHead);
   }
 
   const earlier = await findEarlierCopies(files, bytes, version);

@@ -35,12 +35,16 @@ async function pathOf(handle: FileSystemFileHandle): Promise<string> {
   return new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
 }
 
+// The pool as it was before this page's worker started: read once, all headers at once, since
+// this runs on every start before the worker may begin. Only the worker changes the pool after
+// that, and the working copy asks for sizes only before it starts.
+let pool: Promise<{ handle: FileSystemFileHandle; path: string }[]> | null = null;
+const scanPool = () =>
+  (pool ??= poolFiles().then((handles) => Promise.all(handles.map(async (handle) => ({ handle, path: await pathOf(handle) })))));
+
 async function poolFileOf(name: string): Promise<FileSystemFileHandle | null> {
-  // All headers at once: this runs on every start, before the worker may begin.
-  const handles = await poolFiles();
-  const paths = await Promise.all(handles.map(pathOf));
-  const at = paths.findIndex((p) => p === `/${name}` || p.endsWith(`/${name}`));
-  return at < 0 ? null : handles[at];
+  const entry = (await scanPool()).find(({ path }) => path === `/${name}` || path.endsWith(`/${name}`));
+  return entry?.handle ?? null;
 }
 
 /** The first bytes of a response, without waiting for the rest of a 68 MB body. */

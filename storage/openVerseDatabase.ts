@@ -25,8 +25,8 @@ export function verseDatabaseOver({ files, bytes, ledger, claim, report, version
     const message = repairMessage(r.keptBookmarks, r.lostBookmarks);
     if (message) report(message);
   };
-  return new VerseDatabase(async () => {
-    await claim?.(() => report(OTHER_TAB_MESSAGE));
-    return openWorkingCopy(files, version, { bytes, ledger, report: told });
-  }, report);
+  return new VerseDatabase(
+    () => openWorkingCopy(files, version, { bytes, ledger, report: told, claim: claim && (() => claim(() => report(OTHER_TAB_MESSAGE))) }),
+    report,
+  );
 }

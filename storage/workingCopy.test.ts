@@ -146,6 +146,19 @@ describe('openWorkingCopy', () => {
     await db.close();
   });
 
+  it('opens the copy as SQLite finds it when its bytes cannot be read', async () => {
+    const { folder, files, reports } = setUp();
+    const refusing = { ...nodeCopyBytes(shipped, folder), size: () => Promise.reject(new Error('NotReadableError')) };
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    for (let i = 0; i < 2; i++) {
+      const db = await openWorkingCopy(files, 1, { bytes: refusing, report: (r) => reports.push(r.event) });
+      await bookmark(db, [1, 2]);
+      expect(await bookmarks(db)).toEqual(['1:2']);
+      await db.close();
+    }
+    expect(reports).toEqual(['opened', 'opened']);
+  });
+
   it('marks an open as under way until it has finished', async () => {
     const { folder, files } = setUp();
     const ledger = memoryLedger({ bookmarks: 4, opening: false });

@@ -203,6 +203,8 @@ export type WorkingCopyOptions = {
   /** The record beside the database: the bookmark count and the unfinished-open marker. */
   ledger?: CopyLedger;
   report?: (r: OpenReport) => void;
+  /** Resolves once this process may hold the database (a browser tab waits for another). */
+  claim?: () => Promise<void>;
 };
 
 const noLedger: CopyLedger = {
@@ -227,9 +229,12 @@ async function readState(ledger: CopyLedger): Promise<CopyState> {
  *   the damage is first met by a later statement (which then runs again on the new copy).
  */
 export async function openWorkingCopy(files: DatabaseFiles, version: number, options: WorkingCopyOptions = {}): Promise<SqlDriver> {
-  const { bytes, ledger = noLedger, report = () => undefined } = options;
+  const { ledger = noLedger, report = () => undefined, claim } = options;
+  let { bytes } = options;
   const name = workingCopyName(version);
-  const state = await readState(ledger);
+  // Asked at once, while the claim may still wait (on the web a fetch of the asset's start).
+  const shippedHead = bytes ? bytes.shippedHead(name).catch(() => null) : Promise.resolve(null);
+  const [state] = await Promise.all([readState(ledger), claim?.()]);
   const note = (s: CopyState) => ledger.write(s).catch((e: unknown) => console.debug('verse database: state not saved', e));
   await note({ ...state, opening: true });
 
@@ -250,10 +255,13 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
   // Before any SQLite call: on the web the worker locks every file once it has started.
   let present: boolean | null = null;
   let mended: string | null = null;
-  if (bytes) {
-    // Asked at once, beside the search for the copy (on the web a fetch of the asset's start).
-    const shippedHead = bytes.shippedHead(name).catch(() => null);
-    const size = await bytes.size(name);
+  const size = await bytes?.size(name).catch((e: unknown) => {
+    // Without its bytes the copy is opened as SQLite finds it, as on a platform without them.
+    console.debug('verse database: the copy\'s bytes cannot be read', e);
+    bytes = undefined;
+    return undefined;
+  });
+  if (bytes && size !== undefined) {
     present = size !== null;
     if (size !== null) mended = await mendCopy(bytes, name, size, shippedHead);
   }

@@ -234,7 +234,9 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
   const name = workingCopyName(version);
   // Asked at once, while the claim may still wait (on the web a fetch of the asset's start).
   const shippedHead = bytes ? bytes.shippedHead(name).catch(() => null) : Promise.resolve(null);
-  const [state] = await Promise.all([readState(ledger), claim?.()]);
+  await claim?.();
+  // Read only once the claim is held: another tab may have moved the count while this one waited.
+  const state = await readState(ledger);
   const note = (s: CopyState) => ledger.write(s).catch((e: unknown) => console.debug('verse database: state not saved', e));
   await note({ ...state, opening: true });
 

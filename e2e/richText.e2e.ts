@@ -83,7 +83,15 @@ describe('the gloss and the commentary heading, in both themes', () => {
     await shot(s.page, `gloss-${theme}-${size}`);
     await commentaryCell(s.page, 1).click();
     await s.page.getByRole('dialog', { name: 'Commentary' }).waitFor();
-    await shot(s.page, `popup-heading-${theme}-${size}`);
+    await shot(s.page, `popup-heading-${theme}-22`);
+    if (size === '50') {
+      // The popup's own largest size, 42, after ten presses.
+      for (let i = 0; i < 10; i++) await button('Larger text').click();
+      const body = s.page.getByTestId('commentary-text').locator('div[dir]').nth(1);
+      await expect(body.evaluate((el) => getComputedStyle(el).fontSize)).resolves.toBe('42px');
+      await shot(s.page, `popup-heading-${theme}-42`);
+      for (let i = 0; i < 10; i++) await button('Smaller text').click();
+    }
     await s.page.keyboard.press('Escape');
     await s.page.getByTestId('commentary-sheet').waitFor({ state: 'detached' });
     await button('Settings').last().click();

@@ -17,7 +17,6 @@ import { type Figure, single, skipped, summarize } from './stats';
 
 export const DIST = 'dist-bench';
 const SOURCES = ['app', 'core', 'storage', 'screens', 'ads', 'assets', 'www', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
-const LIST_DRAWN = 'Surah 1 Al-Faatiha';
 const STEP_TIMEOUT = 120_000;
 
 function newestSource(at: string): number {
@@ -95,7 +94,7 @@ async function newPage(s: Session, database?: Buffer): Promise<{ context: Browse
 }
 
 async function untilListDrawn(page: Page): Promise<number> {
-  await page.getByRole('button', { name: LIST_DRAWN }).waitFor({ timeout: STEP_TIMEOUT });
+  await surahRow(page, 1).waitFor({ timeout: STEP_TIMEOUT });
   return (await page.evaluate('window.__bench.listDrawn')) as number;
 }
 
@@ -246,7 +245,7 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
   await marked.page.getByTestId('bookmark-row').first().waitFor({ timeout: STEP_TIMEOUT });
   for (let i = 0; i < samples; i++) {
     await goBack(marked.page);
-    await button(marked.page, LIST_DRAWN).waitFor();
+    await surahRow(marked.page, 1).waitFor();
     listRows.push(
       await timed(marked.page, 'pointerup', { dom: `document.querySelector('[data-testid="bookmark-row"]') !== null` }, () =>
         button(marked.page, 'Bookmarks').click(),

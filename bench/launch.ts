@@ -92,8 +92,8 @@ export function readStart(p: Probe): Start {
     tapToCard: card - tap,
     openWait: Number.isFinite(openStart) ? overlap(openStart, openEnd, tap, asked) : 0,
     importing: spent((m) => m.type === 'importAssetDatabase'),
-    // Integrity checks and structural probes: pragmas, and reads of the schema table.
-    checking: spent((m) => /^\s*(PRAGMA|SELECT .* FROM sqlite_(master|schema))/is.test(sourceOf(m))),
+    // Every statement before the surah select is the open's own: integrity checks and probes.
+    checking: spent((m) => m.statement !== undefined),
     // The worker answers nothing until its wasm and its file pool are up (on a first start the
     // import's answer comes first, and this cannot be told apart from it).
     workerStart: p.worker === undefined || !Number.isFinite(firstAnswer) ? 0 : overlap(p.worker, firstAnswer, tap, asked),
@@ -101,9 +101,19 @@ export function readStart(p: Probe): Start {
   };
 }
 
-async function startBrowser(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+// For the yardstick of the list: a start whose database open never gets going, so that the list
+// draws as it would if the app opened nothing at start.
+const HOLD_OPEN = String.raw`(() => {
+  const never = () => new Promise(() => {});
+  if (window.LockManager) LockManager.prototype.request = never;
+  if (window.StorageManager) StorageManager.prototype.getDirectory = never;
+  window.Worker = class { postMessage() {} addEventListener() {} removeEventListener() {} terminate() {} };
+})();`;
+
+async function startBrowser(profile: string, holdOpen = false): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, { ...browserOptions(), viewport: { width: 412, height: 915 } });
   await context.addInitScript(LAUNCH_PROBE);
+  if (holdOpen) await context.addInitScript(HOLD_OPEN);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.warn(`bench: page error: ${e.message}`));
   return { context, page };
@@ -120,6 +130,18 @@ export async function oneStart(url: string, profile: string, lookMs: number): Pr
     await baqara.click();
     await page.waitForFunction('window.__launch.card !== undefined', undefined, { timeout: STEP_TIMEOUT, polling: 50 });
     return readStart((await page.evaluate('window.__launch')) as Probe);
+  } finally {
+    await context.close();
+  }
+}
+
+/** ms from navigation to the surah list in a new browser process on `profile`, the open held back. */
+async function listWithOpenHeld(url: string, profile: string): Promise<number> {
+  const { context, page } = await startBrowser(profile, true);
+  try {
+    await page.goto(url);
+    await surahRow(page, 2).waitFor({ timeout: STEP_TIMEOUT });
+    return (await page.evaluate('window.__launch.list')) as number;
   } finally {
     await context.close();
   }
@@ -149,18 +171,16 @@ const CASES: Case[] = [
   })),
 ];
 
-/**
- * Later start to the surah list before the open moved to start-up: medians of 164, 177 and 180 ms
- * in three runs on the benchmark machine (a 15-core VM); the highest is the bar.
- */
-export const LIST_BEFORE_MS = 180;
 
 const figureName = (c: Case) => `launch ${c.name}: tap to first card`;
 const LATER_LIST = 'launch later start to surah list (new browser)';
+const HELD_LIST = '  later start to surah list, the open held back';
 
 export const LAUNCH_TARGETS: Target[] = [
   ...CASES.map<Target>((c) => ({ figure: figureName(c), text: c.target, holds: (f, by) => c.holds(f.median, by.get(WARM_TAP)?.median) })),
-  { figure: LATER_LIST, text: `<= ${LIST_BEFORE_MS} ms, as before the open moved to start-up`, holds: (f) => f.median <= LIST_BEFORE_MS },
+  // The open at start must not delay the list: the same start with the open held back, taken in
+  // turn with the others so that a busy machine weighs on both alike, is the yardstick.
+  { figure: LATER_LIST, text: '<= 1.05x the open held back', holds: (f, by) => f.ratio === undefined ? undefined : f.ratio <= 1.05 },
 ];
 
 export type LaunchResult = { figures: Figure[]; notes: string[] };
@@ -171,6 +191,7 @@ export async function runLaunch(dist: string, samples: number): Promise<LaunchRe
   const figures: Figure[] = [];
   const notes: string[] = [];
   const laterLists: number[] = [];
+  const heldLists: number[] = [];
   try {
     const started = await startedProfile(url, dir);
     for (const c of CASES) {
@@ -182,6 +203,10 @@ export async function runLaunch(dist: string, samples: number): Promise<LaunchRe
         if (!c.fresh) cpSync(started, profile, { recursive: true });
         starts.push(await oneStart(url, profile, c.lookMs));
         rmSync(profile, { recursive: true, force: true });
+        if (c.fresh) continue;
+        cpSync(started, profile, { recursive: true });
+        heldLists.push(await listWithOpenHeld(url, profile));
+        rmSync(profile, { recursive: true, force: true });
       }
       if (!c.fresh) laterLists.push(...starts.map((s) => s.toList));
       const main = summarize(figureName(c), starts.map((s) => s.tapToCard));
@@ -192,11 +217,11 @@ export async function runLaunch(dist: string, samples: number): Promise<LaunchRe
         ...(c.fresh
           ? [summarize(`  ${c.name}: of which the import of the shipped file`, starts.map((s) => s.importing))]
           : [summarize(`  ${c.name}: of which the SQLite worker start`, starts.map((s) => s.workerStart))]),
-        summarize(`  ${c.name}: of which the integrity check`, starts.map((s) => s.checking)),
+        summarize(`  ${c.name}: of which integrity checks and probes`, starts.map((s) => s.checking)),
         summarize(`  ${c.name}: open ends, after the list shows`, starts.map((s) => s.openEndAfterList)),
       );
     }
-    figures.push(summarize(LATER_LIST, laterLists));
+    figures.push({ ...summarize(LATER_LIST, laterLists), floor: HELD_LIST }, summarize(HELD_LIST, heldLists));
     notes.push('launch rows: each start in a new Chromium process; the indented rows are the parts of tap to first card spent on that work, and when the open ended, counted from the list first shown');
   } finally {
     server.closeAllConnections();

@@ -6,7 +6,7 @@ import { familyValue } from '../../app/fontFamily';
 import type { AppGlobalsRecord } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
 import { parseHtmlFragment } from './components/htmlFragment';
-import { flowBlocks, piecesOf, RichBlock, type TagStyles, type TextBlock } from './components/RichText';
+import { flowBlocks, piecesOf, RichBlock, type TagFaces, type TagStyles, type TextBlock } from './components/RichText';
 
 export const NO_COMMENTARY_TOAST = 'No Tufseer Available Against this Ayah!';
 export const FIRST_COMMENTARY_SIZE = 22;
@@ -52,6 +52,12 @@ export function commentaryTagStyles(g: Look, size: number): TagStyles {
   };
 }
 
+/** The commentary and its headings are Urdu in the translation's face. */
+export const commentaryTagFaces = (g: Pick<Look, 'Family'>): TagFaces => ({
+  p: { family: g.Family, script: 'urdu' },
+  b: { family: g.Family, script: 'urdu' },
+});
+
 type Props = {
   visible: boolean;
   /** The HTML fragment to draw. */
@@ -80,9 +86,10 @@ export function CommentaryPopup({ visible, html, fontSize, look, onClose, onIncr
     () => commentaryTagStyles({ default: light, Family: look.Family }, fontSize),
     [light, look.Family, fontSize],
   );
+  const tagFaces = useMemo(() => commentaryTagFaces({ Family: look.Family }), [look.Family]);
   const renderPiece: ListRenderItem<TextBlock> = useCallback(
-    ({ item }) => <RichBlock block={item} tagStyles={tagStyles} />,
-    [tagStyles],
+    ({ item }) => <RichBlock block={item} tagStyles={tagStyles} tagFaces={tagFaces} />,
+    [tagStyles, tagFaces],
   );
   return (
     <Modal

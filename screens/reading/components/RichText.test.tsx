@@ -53,6 +53,19 @@ describe('RichText', () => {
     expect(body).toHaveTextContent('جب ڈر خوف گیا');
   });
 
+  it('sends a word its face cannot draw, whole, to a face that can, and leaves the rest in the chosen face', () => {
+    // The Nastaliq face has no U+06DA (a small high jeem, a pause mark of Quranic quotations).
+    const { UNSAFE_getAllByType } = render(
+      <RichText html="<p>متن کلمہۚ آخر</p>" tagStyles={tagStyles} tagFaces={{ p: { family: 'UrduTypesetting', script: 'urdu' } }} />,
+    );
+    const holding = (text: string) =>
+      UNSAFE_getAllByType(Text).filter((t) => [t.props.children].flat().some((c) => typeof c === 'string' && c.includes(text)));
+    const [marked] = holding('کلمہۚ');
+    expect(marked.props.children).toMatch(/^کلمہۚ\s*$/);
+    expect(flatStyle(marked).fontFamily).not.toBe('UrduTypesetting');
+    for (const word of ['متن', 'آخر']) expect(flatStyle(holding(word)[0]).fontFamily ?? 'UrduTypesetting').toBe('UrduTypesetting');
+  });
+
   // A tampered database: drawing nested tags as nested views overflows the stack.
   it.each([2_000, 20_000])('draws markup nested %i deep, every letter, in both layouts', (depth) => {
     const html = '<p>' + '<b><i>ن'.repeat(depth / 2) + '</i></b>'.repeat(depth / 2) + '</p>';

@@ -1,9 +1,18 @@
-import { memo, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { fallbackChain, type Script } from '../../../app/fontFaces';
+import { familyValue } from '../../../app/fontFamily';
+import { fontRuns } from '../../../app/fontRuns';
 import { type HtmlNode, parseHtmlFragment, type TextRun, textRuns, withTag } from './htmlFragment';
 
 export type TagStyles = Partial<Record<string, TextStyle>>;
+
+/**
+ * The chosen face and the script of the text under a tag: a word that face cannot draw goes whole
+ * to the next face of its fallback chain.
+ */
+export type TagFaces = Partial<Record<string, { family: string; script: Script }>>;
 
 /**
  * One block of text as drawn: the tags it sits in (outer first), and its runs under the tags
@@ -16,6 +25,7 @@ type Props = {
   html: string;
   /** One text style per tag name; a tag without one takes the default look. */
   tagStyles: TagStyles;
+  tagFaces?: TagFaces;
   /** The outer block. */
   style?: StyleProp<ViewStyle>;
   /**
@@ -32,17 +42,17 @@ type Props = {
  * paragraph's end and a br tag add nothing, so the layout alone decides where lines break. The
  * markup is flattened into runs first, so however deep it nests, the drawn tree stays shallow.
  */
-export function RichText({ html, tagStyles, style, layout = 'flow', testID }: Props) {
+export function RichText({ html, tagStyles, tagFaces, style, layout = 'flow', testID }: Props) {
   const nodes = useMemo(() => parseHtmlFragment(html), [html]);
   const blocks = useMemo(() => (layout === 'items' ? null : flowBlocks(nodes)), [nodes, layout]);
   const items = useMemo(() => (layout === 'items' ? itemBlocks(nodes) : null), [nodes, layout]);
   return (
     <View style={style} testID={testID}>
-      {blocks?.map((block, i) => <RichBlock key={i} block={block} tagStyles={tagStyles} />)}
+      {blocks?.map((block, i) => <RichBlock key={i} block={block} tagStyles={tagStyles} tagFaces={tagFaces} />)}
       {items?.map((parts, i) => (
         <View key={i} style={styles.item}>
           {parts.map((part, j) => (
-            <RichBlock key={j} block={part} tagStyles={tagStyles} />
+            <RichBlock key={j} block={part} tagStyles={tagStyles} tagFaces={tagFaces} />
           ))}
         </View>
       ))}
@@ -50,20 +60,48 @@ export function RichText({ html, tagStyles, style, layout = 'flow', testID }: Pr
   );
 }
 
-/** One block: a text of its own, its runs nested one level inside. */
-export const RichBlock = memo(function RichBlock({ block, tagStyles }: { block: TextBlock; tagStyles: TagStyles }) {
+type BlockProps = { block: TextBlock; tagStyles: TagStyles; tagFaces?: TagFaces };
+
+/** One block: a text of its own, its runs nested one level inside, and their faces one more. */
+export const RichBlock = memo(function RichBlock({ block, tagStyles, tagFaces = {} }: BlockProps) {
+  const blockFace = faceOf(block.tags, tagFaces);
+  const style = styleOf(block.tags, tagStyles);
   return (
-    <Text style={block.heading ? [...styleOf(block.tags, tagStyles), styles.heading] : styleOf(block.tags, tagStyles)}>
-      {block.runs.map((run, i) =>
-        run.tags.length === 0 ? run.text : (
+    <Text style={block.heading ? [...style, styles.heading] : style}>
+      {block.runs.map((run, i) => {
+        const face = faceOf(run.tags, tagFaces) ?? blockFace;
+        const text = face ? inFaces(run.text, face) : run.text;
+        return run.tags.length === 0 && typeof text === 'string' ? (
+          text
+        ) : (
           <Text key={i} style={styleOf(run.tags, tagStyles)}>
-            {run.text}
+            {text}
           </Text>
-        ),
-      )}
+        );
+      })}
     </Text>
   );
 });
+
+/** The face of the innermost tag that names one. */
+function faceOf(tags: readonly string[], tagFaces: TagFaces) {
+  for (let i = tags.length - 1; i >= 0; i--) {
+    const face = tagFaces[tags[i]];
+    if (face) return face;
+  }
+  return undefined;
+}
+
+/** The text as is when its chosen face draws it whole, else its words each in a face that has them. */
+function inFaces(text: string, { family, script }: { family: string; script: Script }): ReactNode {
+  const runs = fontRuns(text, fallbackChain(family, script));
+  if (runs.length === 1 && runs[0].face === family) return text;
+  return runs.map((r, i) => (
+    <Text key={i} style={{ fontFamily: familyValue(r.face, script) }}>
+      {r.text}
+    </Text>
+  ));
+}
 
 /** The paragraphs of a fragment; a b that opens one becomes a heading block before it. */
 export function flowBlocks(nodes: readonly HtmlNode[]): TextBlock[] {

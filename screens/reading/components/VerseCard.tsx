@@ -13,6 +13,7 @@ import {
   cardColors,
   glossHtml,
   glossRowStyle,
+  glossTagFaces,
   glossTagStyles,
   shownLayers,
   translationTextStyle,
@@ -56,6 +57,7 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
                 <RichText
                   html={glossHtml(record.Words)}
                   tagStyles={glossTagStyles(AppGlobals)}
+                  tagFaces={glossTagFaces(AppGlobals)}
                   layout="items"
                   style={glossRowStyle(AppGlobals)}
                 />

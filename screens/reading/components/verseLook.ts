@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { lineHeightFor } from '../../../app/fontFaces';
 import { familyValue } from '../../../app/fontFamily';
 import type { AppGlobalsRecord } from '../../../core/AppGlobals';
-import type { TagStyles } from './RichText';
+import type { TagFaces, TagStyles } from './RichText';
 
 type Look = Pick<
   AppGlobalsRecord,
@@ -112,5 +112,17 @@ export function glossTagStyles(g: Look): TagStyles {
       color: light ? '#083868' : 'white',
       fontFamily: familyValue(g.EnglishFamily, 'urdu'),
     },
+  };
+}
+
+/** The faces the gloss's words are drawn in, each with its script, for the words a face lacks. */
+export function glossTagFaces(g: Look): TagFaces {
+  const nastaliqUrdu = { family: 'UrduTypesetting', script: 'urdu' } as const;
+  return {
+    p: nastaliqUrdu,
+    com: nastaliqUrdu,
+    b: nastaliqUrdu,
+    ar: { family: g.EnglishFamily, script: 'arabic' },
+    ur: { family: g.EnglishFamily, script: 'urdu' },
   };
 }

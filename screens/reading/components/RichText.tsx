@@ -114,7 +114,7 @@ export function flowBlocks(nodes: readonly HtmlNode[]): TextBlock[] {
     let body: readonly HtmlNode[] = node.children;
     const lead = body.findIndex((n) => n.kind === 'element' || n.text.trim() !== '');
     const first = body[lead];
-    if (first?.kind === 'element' && first.name === 'b') {
+    if (first?.kind === 'element' && first.name === 'b' && textRuns(first.children).some((r) => r.text.trim() !== '')) {
       blocks.push({ tags: withTag([node.name], 'b'), runs: textRuns(first.children), heading: true });
       body = body.slice(lead + 1);
     }

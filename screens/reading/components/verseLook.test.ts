@@ -49,7 +49,9 @@ describe('verse card look', () => {
     ['  \n<com>x</com>\r\n \t', '<p><com>x</com></p>'],
     ['', '<p></p>'],
     [null, '<p></p>'],
+    // A tampered copy can hold a number where the words belong; it once threw and blanked the reader.
+    [12345, '<p>12345</p>'],
   ])('gloss value of %j is %j', (words, html) => {
-    expect(glossHtml(words)).toBe(html);
+    expect(glossHtml(words as string | null)).toBe(html);
   });
 });

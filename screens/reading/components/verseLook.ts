@@ -71,7 +71,9 @@ export function translationTextStyle(g: Look): TextStyle {
 
 /** The value of the gloss view: the stored words, trimmed, in one paragraph. */
 export function glossHtml(words: string | null | undefined): string {
-  return '<p>' + (words ?? '').trim() + '</p>';
+  // SQLite keeps any type in any column: whatever a damaged copy holds is drawn as text.
+  const text: unknown = words;
+  return '<p>' + (typeof text === 'string' ? text : text == null ? '' : String(text)).trim() + '</p>';
 }
 
 const nastaliq = (size: number): TextStyle => ({

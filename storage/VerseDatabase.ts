@@ -135,8 +135,11 @@ export class VerseDatabase implements VerseStore, VerseFinder {
     ayahNumber: number,
     onRecords: (records: AyahRecord[]) => void,
     onFirstRecords: (records: AyahRecord[]) => void,
+    onPreparing?: (preparing: boolean) => void,
   ): void {
     let first: AyahRecord[] = [];
+    const preparing = !this.opened && onPreparing !== undefined;
+    if (preparing) onPreparing?.(true);
     this.enqueue(async () => {
       let rows: SqlRow[];
       try {
@@ -145,6 +148,8 @@ export class VerseDatabase implements VerseStore, VerseFinder {
         // The whole surah, asked for next, reports what is wrong.
         console.warn(`verse database: verses from ${surahNumber}:${ayahNumber} not read`, e);
         return;
+      } finally {
+        if (preparing) onPreparing?.(false);
       }
       if (rows.length === 0) return;
       // Keyed as in the whole surah, where a verse's position is its number.

@@ -12,12 +12,14 @@ export type VerseFinder = {
    * A surah's verses for a reader opened at `ayah`: `onFirstRecords` gets that verse and a few
    * after it as soon as they are read, then `onRecords` the whole surah, as loadSurahAyahs gives
    * it, holding those very records. No callback (and "No user found") when the surah has none.
+   * `onPreparing` as for loadSurahAyahs, ending when the first records are read.
    */
   loadSurahFrom(
     surahNumber: number,
     ayahNumber: number,
     onRecords: (records: AyahRecord[]) => void,
     onFirstRecords: (records: AyahRecord[]) => void,
+    onPreparing?: (preparing: boolean) => void,
   ): void;
   /** The search index's words, one per line in the order of their ids. */
   loadSearchWords(): Promise<string>;

@@ -32,7 +32,9 @@ async function openList(records: AyahRecord[] | null) {
   return { ...db, ...nav };
 }
 
-const rowTexts = () => screen.queryAllByTestId('bookmark-row').map((row) => within(row).getByText(/.+/).props.children);
+// The Arabic text is a row's first text; its place line follows.
+const rowTexts = () => screen.queryAllByTestId('bookmark-row').map((row) => within(row).getAllByText(/.+/)[0].props.children);
+const rowPlaces = () => screen.queryAllByTestId('bookmark-place').map((place) => place.props.children);
 
 /** Presses the remove button of a row and then the named button of the confirmation. */
 function remove(place: string, answer: 'OK' | 'Cancel') {
@@ -71,6 +73,8 @@ describe('bookmark list', () => {
   it('lists the rows in the order the store gives, on one line cut at the end, with a 20 by 20 close icon', async () => {
     await openList([verse(1, 9, 3), verse(2, 2, 7)]);
     expect(rowTexts()).toEqual(['text 9:3', 'text 2:7']);
+    // Rows of verses with alike beginnings are told apart by their surah and verse.
+    expect(rowPlaces()).toEqual(['At-Tawba, Verse:3', 'Al-Baqara, Verse:7']);
     expect(screen.getByText('text 9:3').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     const icon = within(screen.getByRole('button', { name: 'Remove bookmark of verse 3 of surah 9' })).UNSAFE_getByType(
       jest.requireActual('react-native').Image,

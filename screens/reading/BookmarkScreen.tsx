@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { showInterstitialAd } from '../../ads/interstitial';
@@ -11,6 +11,7 @@ import { ScreenFrame } from '../../app/ScreenFrame';
 import { ScriptText } from '../../app/ScriptText';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
+import { SurahInfo } from '../../core/surahInfo';
 import type { AyahRecord } from '../../core/types';
 import { alternateOfComponentwillMount } from '../../storage/preferences';
 import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
@@ -22,6 +23,11 @@ type State = { bookArray: AyahRecord[] };
 
 const ROW_TEXT_SIZE = 20;
 
+/** Which verse a row is: "Al-Baqara, Verse:255", so that rows can be told apart. */
+export function bookmarkPlace(record: AyahRecord): string {
+  const entry = SurahInfo[Number(record.SurahNumber) - 1];
+  return `${entry ? entry.nameEnglish : `Surah ${record.SurahNumber}`}, Verse:${record.AyahNumber}`;
+}
 
 /** The bookmark list. Creating it also brings the saved preferences back into AppGlobals. */
 export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, State> {
@@ -121,6 +127,9 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
           >
             {item.AyahTextQalam}
           </ScriptText>
+          <Text style={[styles.place, { color: light ? '#555555' : 'white' }]} testID="bookmark-place">
+            {bookmarkPlace(item)}
+          </Text>
         </Pressable>
         <Pressable
           style={styles.remove}
@@ -168,5 +177,6 @@ const styles = StyleSheet.create({
   text: { fontSize: ROW_TEXT_SIZE, textAlign: 'right', writingDirection: 'rtl' },
   // The icon stays 20 by 20; the target around it is 44 by 44 at the least.
   remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  place: { fontSize: 13, textAlign: 'left', marginTop: 2 },
   closeIcon: { width: 20, height: 20 },
 });

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { applyAdRequestConfiguration } from '../../ads/requestConfiguration';
-import type { ScreenProps } from '../../app/routes';
+import type { OpenAt, ScreenProps } from '../../app/routes';
 import { familyValue } from '../../app/fontFamily';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
@@ -12,41 +12,183 @@ import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import { searchSurahs } from '../../core/search';
 import type { SurahEntry } from '../../core/types';
+import { hasEnoughLetters } from '../../core/verseIndex';
+import { parseReference, referenceLabel, type Reference } from '../../core/verseReference';
+import { lastReadingPlace, loadReadingPlace } from '../../storage/readingPlace';
+import { getVerseFinder } from '../../storage/sharedVerseDatabase';
+import { resultCount, VerseSearch, type FoundRow } from '../../storage/verseSearch';
+import {
+  CONTINUE_LABEL,
+  FoundVersesList,
+  PlaceEntry,
+  placeText,
+  type EntryLook,
+  type FoundPages,
+} from './components/FindEntries';
 
 type State = {
   dataArray: SurahEntry[];
   showSearchField: boolean;
   searchArray: SurahEntry[];
+  /** The verse or para the query names, offered above the surah rows. */
+  reference: Reference | null;
+  /** The verses that hold the query's words, as far as the list has paged. */
+  found: FoundPages | null;
 };
+
+/** The verse search waits for this pause in the typing, so keystrokes only narrow the surahs. */
+export const VERSE_SEARCH_DELAY_MS = 250;
+/** Found verses are read and drawn this many at a time, as the list scrolls. */
+export const FOUND_PAGE = 20;
+
+let verseSearch: VerseSearch | null = null;
+const getVerseSearch = () => (verseSearch ??= new VerseSearch(getVerseFinder()));
 
 export const SEARCH_PLACEHOLDER = 'Search Surah Number or Name';
 
 /** The surah list: the first screen, alive for the whole run. */
 export class HomeViewController extends Component<ScreenProps<'HomeViewController'>, State> {
-  state: State = { dataArray: AppGlobals.SurahInfo, showSearchField: false, searchArray: [] };
+  state: State = {
+    dataArray: AppGlobals.SurahInfo,
+    showSearchField: false,
+    searchArray: [],
+    reference: null,
+    found: null,
+  };
   private unsubscribeFocus?: () => void;
+  private mounted = false;
+  private searchTimer?: ReturnType<typeof setTimeout>;
+  /** Counts verse searches, so that an answer to an older query is dropped. */
+  private searchRun = 0;
+  private paging = false;
 
   componentDidMount() {
+    this.mounted = true;
     applyAdRequestConfiguration();
     this.forceUpdate();
     this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
+    loadReadingPlace().then(() => this.mounted && this.forceUpdate());
   }
 
   componentWillUnmount() {
+    this.mounted = false;
+    clearTimeout(this.searchTimer);
     this.unsubscribeFocus?.();
   }
 
   actSearch = (text: string) => {
-    this.setState({ showSearchField: true, searchArray: searchSurahs(this.state.dataArray, text) });
+    this.setState({
+      showSearchField: true,
+      searchArray: searchSurahs(this.state.dataArray, text),
+      reference: parseReference(text),
+    });
+    this.queueVerseSearch(text);
   };
 
-  rowSelected = (entry: SurahEntry) => {
-    AppGlobals.readingheaderTitle = 'سورۃ ' + entry.nameArabic;
-    this.props.navigation.navigate('TafseerController', {
-      data: { surah: entry.surahNumber, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish },
-      compare: 1,
-    });
+  /** The verse search runs once the typing pauses; a reference or a short query has none. */
+  private queueVerseSearch(text: string) {
+    clearTimeout(this.searchTimer);
+    this.searchRun++;
+    if (parseReference(text) !== null || !hasEnoughLetters(text)) {
+      if (this.state.found !== null) this.setState({ found: null });
+      return;
+    }
+    this.searchTimer = setTimeout(() => void this.findVerses(text), VERSE_SEARCH_DELAY_MS);
+  }
+
+  findVerses = async (text: string) => {
+    const run = ++this.searchRun;
+    const started = performance.now();
+    console.debug('verse search started');
+    try {
+      const search = getVerseSearch();
+      const found = await search.find(text);
+      const rows = run === this.searchRun ? await search.rows(found, 0, FOUND_PAGE) : [];
+      if (run !== this.searchRun || !this.mounted) return;
+      this.paging = false;
+      this.setState({ found: { found, rows } });
+      console.debug(`verse search: ${resultCount(found)} found in ${Math.round(performance.now() - started)} ms`);
+    } catch (e) {
+      console.warn('verse search failed', e);
+      if (run === this.searchRun && this.mounted) this.setState({ found: null });
+    }
   };
+
+  /** The next page of found verses, when the list has scrolled near its end. */
+  moreFound = async () => {
+    const pages = this.state.found;
+    if (!pages || this.paging || pages.rows.length >= resultCount(pages.found)) return;
+    this.paging = true;
+    const run = this.searchRun;
+    try {
+      const more = await getVerseSearch().rows(pages.found, pages.rows.length, FOUND_PAGE);
+      if (run === this.searchRun && this.mounted) this.setState({ found: { found: pages.found, rows: [...pages.rows, ...more] } });
+    } catch (e) {
+      console.warn('verse search: a page failed', e);
+    } finally {
+      if (run === this.searchRun) this.paging = false;
+    }
+  };
+
+  rowSelected = (entry: SurahEntry) => this.openSurah(entry);
+
+  /** Opens the reader on a surah, at its first verse or, with `at`, at a verse of it. */
+  private openSurah(entry: SurahEntry, at?: OpenAt) {
+    AppGlobals.readingheaderTitle = 'سورۃ ' + entry.nameArabic;
+    const data = { surah: entry.surahNumber, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish };
+    this.props.navigation.navigate('TafseerController', at ? { data, compare: 1, at } : { data, compare: 1 });
+  }
+
+  openVerse = (surah: number, ayah: number, mark: boolean) => this.openSurah(this.state.dataArray[surah - 1], { ayah, mark });
+
+  openFound = (row: FoundRow) => this.openVerse(row.surah, row.ayah, true);
+
+  private look(): EntryLook {
+    return {
+      light: AppGlobals.default,
+      themeColor: AppGlobals.ThemeColor,
+      urduFamily: AppGlobals.Family,
+      arabicFamily: AppGlobals.ArabicFamily,
+    };
+  }
+
+  /** Above the surah rows: where reading stopped (before any query), or the verse or para typed. */
+  renderEntries = () => {
+    const look = this.look();
+    const { reference, showSearchField, searchArray, dataArray } = this.state;
+    const place = lastReadingPlace();
+    const unfiltered = !showSearchField || searchArray.length === dataArray.length;
+    if (reference) {
+      const label = referenceLabel(reference);
+      return (
+        <PlaceEntry
+          label={label}
+          title={label}
+          place={placeText(reference.surah, reference.ayah)}
+          look={look}
+          onPress={() => this.openVerse(reference.surah, reference.ayah, true)}
+          testID="goto-entry"
+        />
+      );
+    }
+    if (place && unfiltered) {
+      return (
+        <PlaceEntry
+          label={CONTINUE_LABEL}
+          title={CONTINUE_LABEL}
+          place={placeText(place.surah, place.ayah)}
+          hint={`Opens ${placeText(place.surah, place.ayah)}`}
+          look={look}
+          onPress={() => this.openVerse(place.surah, place.ayah, false)}
+          testID="continue-entry"
+        />
+      );
+    }
+    return null;
+  };
+
+  renderFound = () =>
+    this.state.found ? <FoundVersesList pages={this.state.found} look={this.look()} onOpen={this.openFound} /> : null;
 
   bookMarkScreen = () => this.props.navigation.navigate('BookmarkScreen');
 
@@ -109,6 +251,10 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
           renderItem={this.renderRow}
           keyExtractor={(_item, index) => String(index)}
           initialNumToRender={10}
+          ListHeaderComponent={this.renderEntries()}
+          ListFooterComponent={this.renderFound()}
+          onEndReached={this.moreFound}
+          onEndReachedThreshold={1}
           // A fresh object on every render, so that a redraw (a focus return) redraws the rows too.
           extraData={{}}
         />

@@ -1,15 +1,16 @@
 import { Component } from 'react';
-import { AccessibilityInfo, ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { toasts } from '../../app/platform/toast';
-import type { ScreenProps } from '../../app/routes';
+import type { OpenAt, ScreenProps } from '../../app/routes';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
-import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
+import { flushReadingPlace, rememberReadingPlace } from '../../storage/readingPlace';
+import { getVerseDatabase, getVerseFinder } from '../../storage/sharedVerseDatabase';
 import {
   commentaryHtml,
   CommentaryPopup,
@@ -33,13 +34,36 @@ type State = {
   modalData: string;
   tafseerFont: number;
   modalVisible: boolean;
+  /** Opened at a verse: the verses before it, until "Earlier verses" brings them back. */
+  earlier: AyahRecord[];
+  /** The verse marked for a moment after a go-to. */
+  marked: number | null;
 };
+
+/** How long a verse opened by a go-to stays marked. */
+export const MARK_MS = 1600;
+/** How many earlier verses one tap on "Earlier verses" brings back. */
+export const EARLIER_STEP = 20;
+export const EARLIER_LABEL = 'Earlier verses';
+
+// A card counts as on screen from its first visible pixel, so the first one is the card that
+// covers the list's top edge.
+const VIEWABILITY = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
 
 /** The verse reader: one card per verse, the commentary popup, and the verse actions. */
 export class TafseerController extends Component<Props, State> {
-  state: State = { dataArray: [], preparing: false, modalData: '', tafseerFont: FIRST_COMMENTARY_SIZE, modalVisible: false };
+  state: State = {
+    dataArray: [],
+    preparing: false,
+    modalData: '',
+    tafseerFont: FIRST_COMMENTARY_SIZE,
+    modalVisible: false,
+    earlier: [],
+    marked: null,
+  };
   private unsubscribeFocus?: () => void;
   private closed = false;
+  private markTimer?: ReturnType<typeof setTimeout>;
   // Raised on each focus return, when a choice on the settings screen may have changed AppGlobals;
   // the cards redraw for it, while a bookmark tap redraws only the card whose flag it changed.
   private look = 0;
@@ -53,14 +77,69 @@ export class TafseerController extends Component<Props, State> {
       },
     });
     const params = this.props.route.params;
-    if (params.compare === 1) this.fetchDataFromDB();
+    const at = this.openAt();
+    if (params.compare === 1 && at && at.ayah > 1) this.fetchFrom(at);
+    else if (params.compare === 1) this.fetchDataFromDB();
     else this.setState({ dataArray: params.data });
   }
 
   componentWillUnmount() {
     this.closed = true;
     this.unsubscribeFocus?.();
+    clearTimeout(this.markTimer);
+    void flushReadingPlace();
   }
+
+  private openAt(): OpenAt | undefined {
+    const params = this.props.route.params;
+    return params.compare === 1 && 'at' in params ? params.at : undefined;
+  }
+
+  /** Marks the go-to's verse once its card is there, and unmarks it a moment later. */
+  private markOnce(records: AyahRecord[]) {
+    const at = this.openAt();
+    if (!at?.mark || this.markTimer !== undefined || !records.some((r) => r.AyahNumber === at.ayah)) return;
+    this.setState({ marked: at.ayah });
+    this.markTimer = setTimeout(() => {
+      if (!this.closed) this.setState({ marked: null });
+    }, MARK_MS);
+  }
+
+  /** Opened at a verse: that verse and a few after it first, then the rest from it on. */
+  fetchFrom = (at: OpenAt) => {
+    const params = this.props.route.params;
+    if (params.compare !== 1) return;
+    const { data } = params;
+    getVerseFinder().loadSurahFrom(
+      data.surah,
+      at.ayah,
+      (records) => {
+        if (this.closed) return;
+        const start = Math.max(0, records.findIndex((r) => r.AyahNumber === at.ayah));
+        this.setState({ dataArray: records.slice(start), earlier: records.slice(0, start) });
+        this.markOnce(records);
+      },
+      (first) => {
+        if (this.closed) return;
+        this.setState({ dataArray: first });
+        this.markOnce(first);
+      },
+      this.showPreparing,
+    );
+  };
+
+  showEarlier = () =>
+    this.setState((s) => {
+      const keep = Math.max(0, s.earlier.length - EARLIER_STEP);
+      return { earlier: s.earlier.slice(0, keep), dataArray: [...s.earlier.slice(keep), ...s.dataArray] };
+    });
+
+  /** The verse at the top of the screen is where this surah's reading stands. */
+  onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<AyahRecord>[] }) => {
+    const params = this.props.route.params;
+    const top = viewableItems.find((v) => v.isViewable)?.item;
+    if (params.compare === 1 && top) rememberReadingPlace(params.data.surah, Number(top.AyahNumber));
+  };
 
   fetchDataFromDB = () => {
     const params = this.props.route.params;
@@ -74,17 +153,22 @@ export class TafseerController extends Component<Props, State> {
         if (this.closed) return;
         console.debug(`surah ${data.surah}: ${records.length} verses loaded in ${Math.round(performance.now() - asked)} ms`);
         this.setState({ dataArray: records });
+        this.markOnce(records);
       },
       // The first cards draw while the rest of a long surah is still being read.
       (first) => {
-        if (!this.closed) this.setState({ dataArray: first });
-      },
-      (preparing) => {
         if (this.closed) return;
-        this.setState({ preparing });
-        if (preparing) AccessibilityInfo.announceForAccessibility(PREPARING_TEXT);
+        this.setState({ dataArray: first });
+        this.markOnce(first);
       },
+      this.showPreparing,
     );
+  };
+
+  private showPreparing = (preparing: boolean) => {
+    if (this.closed) return;
+    this.setState({ preparing });
+    if (preparing) AccessibilityInfo.announceForAccessibility(PREPARING_TEXT);
   };
 
   backScreen = () => this.props.navigation.goBack();
@@ -119,8 +203,16 @@ export class TafseerController extends Component<Props, State> {
       onBookmark={this.bookMarkSelected}
       onShare={this.shareFunction}
       onSelect={this.rowSelected}
+      marked={item.AyahNumber === this.state.marked}
     />
   );
+
+  renderEarlier = () =>
+    this.state.earlier.length === 0 ? null : (
+      <Pressable style={styles.earlier} onPress={this.showEarlier} accessibilityRole="button" accessibilityLabel={EARLIER_LABEL}>
+        <Text style={[styles.earlierText, { color: AppGlobals.default ? '#1d1c62' : 'white' }]}>{EARLIER_LABEL}</Text>
+      </Pressable>
+    );
 
   render() {
     const params = this.props.route.params;
@@ -139,6 +231,11 @@ export class TafseerController extends Component<Props, State> {
           keyExtractor={(item) => String(item.key)}
           initialNumToRender={5}
           ListEmptyComponent={this.state.preparing ? <Preparing /> : null}
+          ListHeaderComponent={this.renderEarlier}
+          onViewableItemsChanged={this.onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
+          // Earlier verses brought back above keep the verse in view on Android.
+          maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
           // A fresh object on every render, so that every redraw (a bookmark flip, a focus
           // return) hands the cards their props again; each card redraws only if they changed.
           extraData={{}}
@@ -174,4 +271,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   preparing: { alignItems: 'center', paddingTop: 48, gap: 12 },
   preparingText: { fontSize: 16 },
+  earlier: { alignItems: 'center', paddingVertical: 12 },
+  earlierText: { fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -29,13 +29,15 @@ type Props = {
   onShare(record: AyahRecord): void;
   /** A tap on the translation or on the verse-and-ruku cell. */
   onSelect(record: AyahRecord): void;
+  /** Framed for a moment: the verse a go-to opened the reader at. */
+  marked?: boolean;
 };
 
 /**
  * One verse: its shown layers, then the bar. Drawn from AppGlobals as it is at this redraw, and
  * redrawn only when a prop changes, so that a bookmark tap redraws its own card alone.
  */
-export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmark, onShare, onSelect }: Props) {
+export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmark, onShare, onSelect, marked = false }: Props) {
   const colors = cardColors(AppGlobals);
   const panel = [styles.panel, { backgroundColor: colors.panel, borderBottomColor: colors.panelLine }];
   const n = record.AyahNumber;
@@ -111,11 +113,16 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
           <Image source={icons.share} style={styles.icon} />
         </Pressable>
       </View>
+      {marked ? <View style={styles.mark} testID="verse-mark" /> : null}
     </View>
   );
 });
 
+const MARK_COLOR = '#f0b400';
+
 const styles = StyleSheet.create({
+  // Drawn over the card, so that the mark moves nothing.
+  mark: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none', borderWidth: 3, borderColor: MARK_COLOR, backgroundColor: 'rgba(240, 180, 0, 0.12)' },
   panel: { paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   bar: { flexDirection: 'row', height: 56, borderBottomWidth: StyleSheet.hairlineWidth, marginBottom: 8 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },

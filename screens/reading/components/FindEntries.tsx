@@ -1,0 +1,137 @@
+// What the surah list offers beside its surah rows: "Continue reading" and "Go to ..." above
+// them, the verses that hold the typed words below them.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SurahInfo } from '../../../core/surahInfo';
+import { SEARCH_LAYERS, type SearchLayer } from '../../../core/verseIndex';
+import type { FoundRow, FoundVerses } from '../../../storage/verseSearch';
+
+export const CONTINUE_LABEL = 'Continue reading';
+
+/** How the entries are drawn: taken from AppGlobals by the screen at each redraw. */
+export type EntryLook = { light: boolean; themeColor: string; urduFamily: string; arabicFamily: string };
+
+const cardStyle = (look: EntryLook) => [styles.card, { backgroundColor: look.light ? 'white' : look.themeColor }];
+const textColor = (look: EntryLook) => ({ color: look.light ? '#000000' : 'white' });
+
+/** One entry above the surah rows: a go-to or the place where reading stopped. */
+export function PlaceEntry({
+  label,
+  title,
+  place,
+  hint,
+  look,
+  onPress,
+  testID,
+}: {
+  label: string;
+  title: string;
+  place: string;
+  hint?: string;
+  look: EntryLook;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={cardStyle(look)}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      testID={testID}
+    >
+      <Text style={[styles.entryTitle, textColor(look)]}>{title}</Text>
+      <Text style={[styles.entryPlace, textColor(look)]}>{place}</Text>
+    </Pressable>
+  );
+}
+
+/** "Al-Baqara, Verse:255": where a go-to or a reading place leads. */
+export const placeText = (surah: number, ayah: number) => `${SurahInfo[surah - 1].nameEnglish}, Verse:${ayah}`;
+
+export const LAYER_TITLES: Record<SearchLayer, string> = {
+  translation: 'In the translation',
+  commentary: 'In the commentary',
+  arabic: 'In the Arabic text',
+};
+
+export const NOTHING_FOUND = 'No verse holds these words';
+
+export type FoundPages = { found: FoundVerses; rows: FoundRow[] };
+
+type FoundProps = { pages: FoundPages; look: EntryLook; onOpen(row: FoundRow): void };
+
+const sameLook = (a: EntryLook, b: EntryLook) =>
+  a.light === b.light && a.themeColor === b.themeColor && a.urduFamily === b.urduFamily && a.arabicFamily === b.arabicFamily;
+
+/**
+ * The verses found, by layer, each layer under a head that says how many it found. Drawn again
+ * only when the results or the look change: a keystroke that narrows the surahs passes it by.
+ */
+export const FoundVersesList = memo(function FoundVersesList({ pages, look, onOpen }: FoundProps) {
+  const { found, rows } = pages;
+  if (SEARCH_LAYERS.every((layer) => found.verses[layer].length === 0)) {
+    return <Text style={[styles.nothing, { color: look.light ? '#555555' : '#cccccc' }]}>{NOTHING_FOUND}</Text>;
+  }
+  return (
+    <View testID="found-verses">
+      {rows.map((row, i) => (
+        <View key={`${row.layer} ${row.surah}:${row.ayah}`}>
+          {i === 0 || rows[i - 1].layer !== row.layer ? (
+            <Text style={[styles.head, { color: look.light ? '#1d1c62' : 'white' }]} accessibilityRole="header">
+              {`${LAYER_TITLES[row.layer]}: ${found.verses[row.layer].length} verses`}
+            </Text>
+          ) : null}
+          <FoundVerseRow row={row} look={look} onOpen={onOpen} />
+        </View>
+      ))}
+    </View>
+  );
+}, (a, b) => a.pages === b.pages && a.onOpen === b.onOpen && sameLook(a.look, b.look));
+
+function FoundVerseRow({ row, look, onOpen }: { row: FoundRow; look: EntryLook; onOpen(row: FoundRow): void }) {
+  const entry = SurahInfo[row.surah - 1];
+  const font = {
+    fontFamily: row.layer === 'arabic' ? look.arabicFamily : look.urduFamily,
+    color: textColor(look).color,
+  };
+  return (
+    <Pressable
+      style={cardStyle(look)}
+      onPress={() => onOpen(row)}
+      accessibilityRole="button"
+      accessibilityLabel={`Verse ${row.surah}:${row.ayah}`}
+      testID="found-row"
+    >
+      <View style={styles.rowHead}>
+        <Text style={[styles.rowPlace, textColor(look)]}>{`${row.surah}:${row.ayah} ${entry.nameEnglish}`}</Text>
+        <Text style={[styles.rowName, textColor(look)]}>{entry.nameArabic}</Text>
+      </View>
+      {row.snippet ? (
+        <Text style={[styles.snippet, font]} numberOfLines={3}>
+          {row.snippet.before}
+          <Text style={styles.match} testID="found-match">
+            {row.snippet.match}
+          </Text>
+          {row.snippet.after}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 6, marginVertical: 3, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8 },
+  entryTitle: { fontSize: 17, fontWeight: 'bold', textAlign: 'left' },
+  entryPlace: { fontSize: 14, textAlign: 'left', marginTop: 2 },
+  head: { fontSize: 15, fontWeight: 'bold', marginHorizontal: 10, marginTop: 12, marginBottom: 4, textAlign: 'left' },
+  nothing: { fontSize: 14, margin: 12, textAlign: 'center' },
+  rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowPlace: { fontSize: 15, textAlign: 'left' },
+  rowName: { fontFamily: 'AlQalamQuranMajeedWeb', fontSize: 20 },
+  // Nastaliq needs room above and below its letters.
+  snippet: { fontSize: 18, lineHeight: 36, textAlign: 'right', writingDirection: 'rtl', marginTop: 4 },
+  match: { fontWeight: 'bold', backgroundColor: '#ffe680', color: '#000000' },
+});

@@ -7,6 +7,7 @@ type Module = typeof import('./readingPlace');
 function restarted(): Module {
   let fresh!: Module;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module is the restart
     fresh = require('./readingPlace');
   });
   return fresh;

@@ -1,0 +1,198 @@
+import Database from 'better-sqlite3';
+
+import { fragmentText } from '../core/snippet';
+import { normalizeForSearch } from '../core/textNormalizer';
+import { revealInList, scrollList } from '../test/scrollList';
+import { button as buttonOn, goBack } from './browser';
+import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
+
+type Row = { SurahNumber: number; AyahNumber: number; Translation: string; Tafseer: string; AyahTextQalam: string };
+
+// The bundle ships this very file: what a query must find is counted from its texts, row by row.
+const db = new Database('www/zerquvia.sqlite', { readonly: true });
+const rows = db
+  .prepare('SELECT SurahNumber, AyahNumber, Translation, Tafseer, AyahTextQalam FROM ayah ORDER BY SurahNumber, AyahNumber')
+  .all() as Row[];
+afterAll(() => db.close());
+
+const LAYERS = [
+  ['In the translation', (r: Row) => r.Translation],
+  ['In the commentary', (r: Row) => fragmentText(r.Tafseer)],
+  ['In the Arabic text', (r: Row) => r.AyahTextQalam],
+] as const;
+
+/** Per layer, the verses ("S:A", in reading order) whose text holds every word of `query`. */
+function scan(query: string): string[][] {
+  const words = normalizeForSearch(query).split(' ').filter(Boolean);
+  return LAYERS.map(([, text]) =>
+    rows
+      .filter((r) => {
+        const folded = normalizeForSearch(text(r));
+        return words.every((w) => folded.includes(w));
+      })
+      .map((r) => `${r.SurahNumber}:${r.AyahNumber}`),
+  );
+}
+
+describe('find and resume in the browser', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp();
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  const button = (name: string) => buttonOn(s.page, name);
+  const search = () => s.page.getByRole('textbox', { name: 'Search Surah Number or Name' });
+  const cards = () => s.page.getByTestId('verse-card');
+
+  /**
+   * The verse number of the card that covers the top edge of the reader's list, or of the first
+   * card below it when a control ("Earlier verses") sits at the top.
+   */
+  const topVerse = () =>
+    s.page.evaluate(() => {
+      const all = [...document.querySelectorAll('[data-testid="verse-card"]')] as HTMLElement[];
+      let list = all[0]?.parentElement ?? null;
+      while (list && !(list.scrollHeight > list.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(list).overflowY))) {
+        list = list.parentElement;
+      }
+      if (!list) return null;
+      const top = list.getBoundingClientRect().top;
+      const card = all.find((c) => c.getBoundingClientRect().bottom > top + 1);
+      const n = /Verse:(\d+)/.exec(card?.innerText ?? '');
+      return n ? Number(n[1]) : null;
+    });
+
+  /** Waits for the reader's first card, then answers the verse number at the list's top. */
+  async function readerOpensAt(heading: string) {
+    await s.page.getByRole('heading', { name: heading }).waitFor();
+    await cards().first().waitFor({ timeout: FIRST_OPEN_MS });
+    return topVerse();
+  }
+
+  it('"2:255" offers one entry above the surah rows; a tap opens Al-Baqara at that verse, marked', async () => {
+    await search().fill('2:255');
+    await button('Go to verse 2:255').waitFor();
+    await expect(s.page.getByTestId('goto-entry').count()).resolves.toBe(1);
+    await button('Go to verse 2:255').click();
+    await expect(readerOpensAt('البقرة')).resolves.toBe(255);
+    await expect(s.page.getByText('Verse:255', { exact: true }).isVisible()).resolves.toBe(true);
+    await s.page.getByTestId('verse-mark').waitFor();
+    // The mark lasts a moment only.
+    await s.page.getByTestId('verse-mark').waitFor({ state: 'detached' });
+  }, 120_000);
+
+  it('"Earlier verses" brings back the verses before the one opened', async () => {
+    await button('Bookmark verse 256').waitFor();
+    await expect(s.page.getByText('Verse:254', { exact: true }).count()).resolves.toBe(0);
+    await button('Earlier verses').click();
+    // Twenty come back, and the list shows them from the first; more remain to bring back.
+    await s.page.getByText('Verse:235', { exact: true }).waitFor();
+    await expect(topVerse()).resolves.toBe(235);
+    await expect(button('Earlier verses').count()).resolves.toBe(1);
+    await goBack(s.page);
+  });
+
+  it.each([
+    ['۲:۲۵۵', 'Go to verse 2:255'],
+    ['٢ ٢٥٥', 'Go to verse 2:255'],
+    ['2.286', 'Go to verse 2:286'],
+    ['juz 3', 'Go to para 3'],
+    ['پارہ 3', 'Go to para 3'],
+  ])('%j offers %j', async (query, label) => {
+    await search().fill(query);
+    await button(label).waitFor();
+    await expect(s.page.getByTestId('goto-entry').count()).resolves.toBe(1);
+  });
+
+  it('a verse past the surah\'s end offers nothing', async () => {
+    await search().fill('2:287');
+    await s.page.waitForTimeout(400);
+    await expect(s.page.getByTestId('goto-entry').count()).resolves.toBe(0);
+  });
+
+  it('"para 30" opens An-Naba at verse 1', async () => {
+    await search().fill('para 30');
+    await button('Go to para 30').click();
+    await expect(readerOpensAt('النبإ')).resolves.toBe(1);
+    await goBack(s.page);
+  });
+
+  /** The section heads' counts and the rows listed, once the results of `query` are drawn. */
+  async function found(query: string) {
+    await search().fill(query);
+    const expected = scan(query);
+    const firstHead = LAYERS.findIndex((_, i) => expected[i].length > 0);
+    await s.page.getByText(`${LAYERS[firstHead][0]}: ${expected[firstHead].length} verses`).waitFor();
+    const heads = await s.page.getByRole('heading').allInnerTexts();
+    const listed = await s.page.getByTestId('found-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    return { expected, heads, listed };
+  }
+
+  it.each([
+    ['an Urdu word of the translation', 'رحمان'],
+    ['Arabic letter forms for a text typed in Urdu forms', 'رحيم الله'],
+    ['a word of the Arabic text, typed bare', 'الرحمن الرحيم'],
+  ])('%s (%j) finds what a scan of the texts finds, in that order', async (_what, query) => {
+    const { expected, heads, listed } = await found(query);
+    expect(expected.flat()).toContain('1:1');
+    const firstPage = [...expected[0], ...expected[1], ...expected[2]].slice(0, listed.length).map((p) => `Verse ${p}`);
+    expect(listed).toEqual(firstPage);
+    expect(listed.length).toBeGreaterThan(0);
+    // The heads of the layers reached so far say how many verses each found in all.
+    const counted = LAYERS.map(([title], i) => `${title}: ${expected[i].length} verses`);
+    for (const head of heads.filter((h) => h.startsWith('In the '))) expect(counted).toContain(head);
+  });
+
+  it('a tap on a found verse opens the reader at it', async () => {
+    await search().fill('رحمان');
+    await button('Verse 1:1').click();
+    await expect(readerOpensAt('الفاتحة')).resolves.toBe(1);
+    await goBack(s.page);
+  });
+
+  it('a long result list comes in pages as it scrolls, to its last verse', async () => {
+    const query = 'موسیٰ';
+    const expected = scan(query);
+    const all = [...expected[0], ...expected[1], ...expected[2]];
+    expect(all.length).toBeGreaterThan(60);
+    await search().fill(query);
+    await s.page.getByTestId('found-row').first().waitFor();
+    const before = await s.page.getByTestId('found-row').count();
+    expect(before).toBeLessThan(all.length);
+    // A verse found in two layers is listed in both under the same label: count the rows.
+    const listed = () => s.page.getByTestId('found-row').count();
+    for (let i = 0; i < 600 && (await listed()) < all.length; i++) {
+      await scrollList(s.page, '[data-testid="found-verses"]', 3);
+      await s.page.waitForTimeout(30);
+    }
+    await expect(listed()).resolves.toBe(all.length);
+    const labels = await s.page.getByTestId('found-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(labels).toEqual(all.map((p) => `Verse ${p}`));
+  }, 120_000);
+
+  it('"Continue reading" opens Al-Baqara near verse 50 after going back and a restart', async () => {
+    await search().fill('');
+    await button('Surah 2 Al-Baqara').click();
+    await cards().first().waitFor();
+    await revealInList(s.page, '[data-testid="verse-card"]', 'Bookmark verse 50');
+    // Verse 50's card to the list's top edge: the place is the card there, long cards and all.
+    await s.page.evaluate(() => {
+      const bar = document.querySelector('[aria-label="Bookmark verse 50"]')!;
+      bar.closest('[data-testid="verse-card"]')!.scrollIntoView({ block: 'start' });
+    });
+    await s.page.waitForTimeout(300);
+    const left = await topVerse();
+    expect(Math.abs(left! - 50)).toBeLessThanOrEqual(1);
+    await goBack(s.page);
+    await expect(button('Continue reading').innerText()).resolves.toContain(`Al-Baqara, Verse:${left}`);
+    await s.page.waitForTimeout(1000); // the place is written once the scrolling has settled
+    await restart(s);
+    await button('Continue reading').click();
+    await expect(readerOpensAt('البقرة')).resolves.toBe(left);
+    await goBack(s.page);
+    expect(s.errors).toEqual([]);
+  });
+});

@@ -21,6 +21,8 @@ const LAYERS = [
   ['In the Arabic text', (r: Row) => r.AyahTextQalam],
 ] as const;
 
+const head = (layer: number, n: number) => `${LAYERS[layer][0]}: ${n} ${n === 1 ? 'verse' : 'verses'}`;
+
 /** Per layer, the verses ("S:A", in reading order) whose text holds every word of `query`. */
 function scan(query: string): string[][] {
   const words = normalizeForSearch(query).split(' ').filter(Boolean);
@@ -125,7 +127,7 @@ describe('find and resume in the browser', () => {
     await search().fill(query);
     const expected = scan(query);
     const firstHead = LAYERS.findIndex((_, i) => expected[i].length > 0);
-    await s.page.getByText(`${LAYERS[firstHead][0]}: ${expected[firstHead].length} verses`).waitFor();
+    await s.page.getByText(head(firstHead, expected[firstHead].length)).waitFor();
     const heads = await s.page.getByRole('heading').allInnerTexts();
     const listed = await s.page.getByTestId('found-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     return { expected, heads, listed };
@@ -142,7 +144,7 @@ describe('find and resume in the browser', () => {
     expect(listed).toEqual(firstPage);
     expect(listed.length).toBeGreaterThan(0);
     // The heads of the layers reached so far say how many verses each found in all.
-    const counted = LAYERS.map(([title], i) => `${title}: ${expected[i].length} verses`);
+    const counted = LAYERS.map((_, i) => head(i, expected[i].length));
     for (const head of heads.filter((h) => h.startsWith('In the '))) expect(counted).toContain(head);
   });
 

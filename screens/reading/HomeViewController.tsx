@@ -67,7 +67,8 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     applyAdRequestConfiguration();
     this.forceUpdate();
     this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
-    loadReadingPlace().then(() => this.mounted && this.forceUpdate());
+    // Redrawn only when there is a place to offer.
+    loadReadingPlace().then(() => this.mounted && lastReadingPlace() !== null && this.forceUpdate());
   }
 
   componentWillUnmount() {

@@ -6,18 +6,20 @@ import { toasts } from '../../app/platform/toast';
 import type { RootStackParamList } from '../../app/routes';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import type { AyahRecord, SurahRef } from '../../core/types';
-import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
+import { flushReadingPlace, lastReadingPlace } from '../../storage/readingPlace';
+import { getVerseDatabase, getVerseFinder } from '../../storage/sharedVerseDatabase';
+import type { VerseFinder } from '../../storage/VerseFinder';
 import { ayahRecord } from '../../test/ayahRecord';
 import { fakeVerseStore } from '../../test/fakeVerseStore';
 import { flatStyle } from '../../test/flatStyle';
 import { fakeNavigation, screenProps } from '../../test/navigation';
 import * as verseLook from './components/verseLook';
 import { LARGER_TEXT_LABEL, NO_COMMENTARY_TOAST, SMALLER_TEXT_LABEL } from './CommentaryPopup';
-import { TafseerController } from './TafseerController';
+import { EARLIER_LABEL, EARLIER_STEP, MARK_MS, TafseerController } from './TafseerController';
 
 
 jest.mock('../../app/platform/toast', () => ({ toasts: { showLongToast: jest.fn() } }));
-jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn() }));
+jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
 
 const verse = (n: number, over: Partial<AyahRecord> = {}): AyahRecord =>
   ayahRecord({
@@ -193,5 +195,70 @@ describe('TafseerController', () => {
     openReader({ compare: 1, data: faatiha });
     act(() => db.loads[0].answer(Array.from({ length: 40 }, (_, i) => verse(i + 1))));
     expect(screen.getAllByTestId('verse-card')).toHaveLength(5);
+  });
+});
+
+describe('TafseerController opened at a verse', () => {
+  const baqara: SurahRef = { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' };
+  const surah = Array.from({ length: 286 }, (_, i) => verse(i + 1, { SurahNumber: 2 }));
+  let from: { surah: number; ayah: number; answer(r: AyahRecord[]): void; answerFirst(r: AyahRecord[]): void }[];
+  beforeEach(() => {
+    from = [];
+    const finder: Partial<VerseFinder> = {
+      loadSurahFrom: jest.fn((s, a, onRecords, onFirst) => {
+        from.push({ surah: s, ayah: a, answer: onRecords, answerFirst: onFirst });
+      }),
+    };
+    jest.mocked(getVerseFinder).mockReturnValue(finder as VerseFinder);
+  });
+  const listData = () => screen.UNSAFE_getByType(FlatList).props.data as AyahRecord[];
+
+  it('draws that verse and the next first, marked for a moment, then the rest from it on', () => {
+    openReader({ compare: 1, data: baqara, at: { ayah: 255, mark: true } });
+    expect(from.map((f) => [f.surah, f.ayah])).toEqual([[2, 255]]);
+    expect(db.loads).toEqual([]);
+    act(() => from[0].answerFirst(surah.slice(254, 259)));
+    expect(listData().map((r) => r.AyahNumber)).toEqual([255, 256, 257, 258, 259]);
+    expect(screen.getAllByTestId('verse-mark')).toHaveLength(1);
+    act(() => from[0].answer(surah));
+    expect(listData()[0].AyahNumber).toBe(255);
+    expect(listData()).toHaveLength(32);
+    act(() => jest.advanceTimersByTime(MARK_MS));
+    expect(screen.queryAllByTestId('verse-mark')).toHaveLength(0);
+  });
+
+  it('"Earlier verses" brings the verses before back, a batch at a time, until none is left', () => {
+    openReader({ compare: 1, data: baqara, at: { ayah: 30, mark: false } });
+    act(() => from[0].answer(surah));
+    expect(screen.queryAllByTestId('verse-mark')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: EARLIER_LABEL }));
+    expect(listData()[0].AyahNumber).toBe(30 - EARLIER_STEP);
+    fireEvent.press(screen.getByRole('button', { name: EARLIER_LABEL }));
+    expect(listData()).toEqual(surah);
+    expect(screen.queryByRole('button', { name: EARLIER_LABEL })).toBeNull();
+  });
+
+  it('remembers the verse at the top of the list as the place in this surah', async () => {
+    const view = openReader({ compare: 1, data: baqara });
+    act(() => db.loads[0].answer(surah));
+    const onViewable = screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged;
+    const seen = (...numbers: number[]) =>
+      onViewable({ viewableItems: numbers.map((n, index) => ({ item: surah[n - 1], index, isViewable: true, key: String(n) })), changed: [] });
+    seen(49, 50, 51);
+    expect(lastReadingPlace()).toEqual({ surah: 2, ayah: 49 });
+    seen(50, 51);
+    expect(lastReadingPlace()).toEqual({ surah: 2, ayah: 50 });
+    view.unmount();
+    await flushReadingPlace();
+  });
+
+  it('a reader of bookmarked verses leaves the place as it was', () => {
+    openReader({ compare: 2, data: [verse(7, { SurahNumber: 3 })] });
+    const before = lastReadingPlace();
+    screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+      viewableItems: [{ item: verse(7, { SurahNumber: 3 }), index: 0, isViewable: true, key: '7' }],
+      changed: [],
+    });
+    expect(lastReadingPlace()).toEqual(before);
   });
 });

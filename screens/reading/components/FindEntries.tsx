@@ -3,6 +3,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lineHeightFor } from '../../../app/fontFaces';
+import { ScriptText } from '../../../app/ScriptText';
 import { SurahInfo } from '../../../core/surahInfo';
 import { SEARCH_LAYERS, type SearchLayer } from '../../../core/verseIndex';
 import type { FoundRow, FoundVerses } from '../../../storage/verseSearch';
@@ -57,6 +59,8 @@ export const LAYER_TITLES: Record<SearchLayer, string> = {
   arabic: 'In the Arabic text',
 };
 
+export const layerHead = (layer: SearchLayer, count: number) => `${LAYER_TITLES[layer]}: ${count} ${count === 1 ? 'verse' : 'verses'}`;
+
 export const NOTHING_FOUND = 'No verse holds these words';
 
 export type FoundPages = { found: FoundVerses; rows: FoundRow[] };
@@ -81,7 +85,7 @@ export const FoundVersesList = memo(function FoundVersesList({ pages, look, onOp
         <View key={`${row.layer} ${row.surah}:${row.ayah}`}>
           {i === 0 || rows[i - 1].layer !== row.layer ? (
             <Text style={[styles.head, { color: look.light ? '#1d1c62' : 'white' }]} accessibilityRole="header">
-              {`${LAYER_TITLES[row.layer]}: ${found.verses[row.layer].length} verses`}
+              {layerHead(row.layer, found.verses[row.layer].length)}
             </Text>
           ) : null}
           <FoundVerseRow row={row} look={look} onOpen={onOpen} />
@@ -91,12 +95,17 @@ export const FoundVersesList = memo(function FoundVersesList({ pages, look, onOp
   );
 }, (a, b) => a.pages === b.pages && a.onOpen === b.onOpen && sameLook(a.look, b.look));
 
+const SNIPPET_SIZE = 18;
+
 function FoundVerseRow({ row, look, onOpen }: { row: FoundRow; look: EntryLook; onOpen(row: FoundRow): void }) {
   const entry = SurahInfo[row.surah - 1];
-  const font = {
-    fontFamily: row.layer === 'arabic' ? look.arabicFamily : look.urduFamily,
-    color: textColor(look).color,
-  };
+  const script = row.layer === 'arabic' ? 'arabic' : 'urdu';
+  const family = script === 'arabic' ? look.arabicFamily : look.urduFamily;
+  const part = (text: string, style?: object) => (
+    <ScriptText family={family} script={script} style={style}>
+      {text}
+    </ScriptText>
+  );
   return (
     <Pressable
       style={cardStyle(look)}
@@ -107,15 +116,18 @@ function FoundVerseRow({ row, look, onOpen }: { row: FoundRow; look: EntryLook; 
     >
       <View style={styles.rowHead}>
         <Text style={[styles.rowPlace, textColor(look)]}>{`${row.surah}:${row.ayah} ${entry.nameEnglish}`}</Text>
-        <Text style={[styles.rowName, textColor(look)]}>{entry.nameArabic}</Text>
+        <ScriptText family="AlQalamQuranMajeedWeb" script="arabic" style={[styles.rowName, textColor(look)]}>
+          {entry.nameArabic}
+        </ScriptText>
       </View>
       {row.snippet ? (
-        <Text style={[styles.snippet, font]} numberOfLines={3}>
-          {row.snippet.before}
-          <Text style={styles.match} testID="found-match">
-            {row.snippet.match}
-          </Text>
-          {row.snippet.after}
+        <Text
+          style={[styles.snippet, textColor(look), { lineHeight: lineHeightFor(family, SNIPPET_SIZE, script) }]}
+          numberOfLines={3}
+        >
+          {part(row.snippet.before)}
+          {part(row.snippet.match, styles.match)}
+          {part(row.snippet.after)}
         </Text>
       ) : null}
     </Pressable>
@@ -130,8 +142,7 @@ const styles = StyleSheet.create({
   nothing: { fontSize: 14, margin: 12, textAlign: 'center' },
   rowHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowPlace: { fontSize: 15, textAlign: 'left' },
-  rowName: { fontFamily: 'AlQalamQuranMajeedWeb', fontSize: 20 },
-  // Nastaliq needs room above and below its letters.
-  snippet: { fontSize: 18, lineHeight: 36, textAlign: 'right', writingDirection: 'rtl', marginTop: 4 },
+  rowName: { fontSize: 20 },
+  snippet: { fontSize: SNIPPET_SIZE, textAlign: 'right', writingDirection: 'rtl', marginTop: 4 },
   match: { fontWeight: 'bold', backgroundColor: '#ffe680', color: '#000000' },
 });

@@ -1,0 +1,28 @@
+// A file of its own: the reading place is read once per run of the app, and each test file is one.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeNavigation, screenProps } from '../../test/navigation';
+import { storedPreferences } from '../../test/storedPreferences';
+import { HomeViewController, SEARCH_PLACEHOLDER } from './HomeViewController';
+
+jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
+
+describe('Continue reading', () => {
+  it('is offered above the whole catalogue with the stored place, and opens the reader there', async () => {
+    storedPreferences().readingPlace = JSON.stringify({ last: 2, verses: { '2': 50, '3': 7 } });
+    const { navigation } = fakeNavigation();
+    render(<HomeViewController {...screenProps<'HomeViewController'>(navigation)} />);
+    expect(screen.queryByRole('button', { name: 'Continue reading' })).toBeNull();
+    await act(async () => {}); // the stored place is read
+    expect(screen.getByText('Al-Baqara, Verse:50')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue reading' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('TafseerController', {
+      data: { surah: 2, nameArabic: 'البقرة', nameEnglish: 'Al-Baqara' },
+      compare: 1,
+      at: { ayah: 50, mark: false },
+    });
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_PLACEHOLDER), 'baqara');
+    expect(screen.queryByRole('button', { name: 'Continue reading' })).toBeNull();
+    expect(screen.getAllByTestId('surah-row')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
+import type { FoundRow, FoundVerses } from '../../storage/verseSearch';
+import { VerseSearch } from '../../storage/verseSearch';
+import { fakeNavigation, screenProps } from '../../test/navigation';
+import { clearStoredPreferences } from '../../test/storedPreferences';
+import { HomeViewController, SEARCH_PLACEHOLDER, VERSE_SEARCH_DELAY_MS } from './HomeViewController';
+
+jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
+jest.mock('../../storage/verseSearch', () => ({
+  ...jest.requireActual('../../storage/verseSearch'),
+  VerseSearch: jest.fn(),
+}));
+
+/** Found: 1:1 and 1:3 in the translation, 2:5 in the commentary, for every query. */
+const FOUND: FoundVerses = { words: ['رحمان'], verses: { translation: [0, 2], commentary: [11], arabic: [] } };
+const ROWS: FoundRow[] = [
+  { layer: 'translation', surah: 1, ayah: 1, snippet: { before: 'جو ', match: 'رحمان', after: ' و رحیم' } },
+  { layer: 'translation', surah: 1, ayah: 3, snippet: { before: '', match: 'رحمان', after: '' } },
+  { layer: 'commentary', surah: 2, ayah: 5, snippet: null },
+];
+
+// The search answers when the test says so, query by query.
+let asked: { query: string; answer(found: FoundVerses): void }[];
+beforeEach(() => {
+  asked = [];
+  jest.mocked(VerseSearch).mockImplementation(
+    () =>
+      ({
+        find: (query: string) => new Promise<FoundVerses>((resolve) => asked.push({ query, answer: resolve })),
+        rows: async (found: FoundVerses) => ROWS.filter((r) => found.verses[r.layer].length > 0),
+      }) as unknown as VerseSearch,
+  );
+  clearStoredPreferences();
+  jest.useFakeTimers();
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  Object.assign(AppGlobals, builtInPreferences(), { readingheaderTitle: '' });
+});
+
+async function renderList() {
+  const nav = fakeNavigation();
+  render(<HomeViewController {...screenProps<'HomeViewController'>(nav.navigation)} />);
+  await act(async () => {}); // the stored reading place is read
+  return nav;
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(SEARCH_PLACEHOLDER), text);
+const surahRows = () => screen.queryAllByTestId('surah-row').length;
+
+describe('going to a verse or a para', () => {
+  it.each([
+    ['2:255', 'Go to verse 2:255', 2, 255],
+    ['۲ ۲۵۵', 'Go to verse 2:255', 2, 255],
+    ['para 3', 'Go to para 3', 2, 253],
+    ['juz 30', 'Go to para 30', 78, 1],
+  ])('%j offers %j, which opens the reader there, marked', async (query, label, surah, ayah) => {
+    const { navigation } = await renderList();
+    type(query);
+    expect(screen.getAllByTestId('goto-entry')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    const entry = AppGlobals.SurahInfo[surah - 1];
+    expect(AppGlobals.readingheaderTitle).toBe('سورۃ ' + entry.nameArabic);
+    expect(navigation.navigate).toHaveBeenCalledWith('TafseerController', {
+      data: { surah, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish },
+      compare: 1,
+      at: { ayah, mark: true },
+    });
+    // A reference is not searched for in the texts.
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS * 2));
+    expect(asked).toEqual([]);
+  });
+
+  it.each(['2:287', '115:1', 'para 31'])('%j offers nothing', async (query) => {
+    await renderList();
+    type(query);
+    expect(screen.queryAllByTestId('goto-entry')).toHaveLength(0);
+  });
+});
+
+describe('the verse search under the surah rows', () => {
+  it('narrows the surahs at every keystroke and searches the verses once the typing pauses', async () => {
+    await renderList();
+    type('ا');
+    const afterOne = surahRows();
+    type('ال');
+    expect(surahRows()).toBeLessThanOrEqual(afterOne);
+    type('البقرة');
+    expect(surahRows()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS - 10));
+    expect(asked).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(asked.map((a) => a.query)).toEqual(['البقرة']);
+  });
+
+  it('lists the verses found below the surah rows by layer, heads with counts; a tap opens the verse', async () => {
+    const { navigation } = await renderList();
+    type('رحمان');
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS));
+    await act(async () => asked[0].answer(FOUND));
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'In the translation: 2 verses',
+      'In the commentary: 1 verse',
+    ]);
+    const labels = screen.getAllByTestId('found-row').map((r) => r.props.accessibilityLabel);
+    expect(labels).toEqual(['Verse 1:1', 'Verse 1:3', 'Verse 2:5']);
+    // The match stands apart from the words around it.
+    expect(screen.getAllByText('رحمان', { exact: true })).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Verse 2:5' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('TafseerController', expect.objectContaining({ at: { ayah: 5, mark: true } }));
+  });
+
+  it('drops the answer to a query that has since changed', async () => {
+    await renderList();
+    type('رحمان');
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS));
+    type('رحیم');
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS));
+    await act(async () => asked[0].answer(FOUND));
+    expect(screen.queryAllByTestId('found-row')).toHaveLength(0);
+    await act(async () => asked[1].answer({ ...FOUND, verses: { translation: [0], commentary: [], arabic: [] } }));
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['In the translation: 1 verse']);
+  });
+
+  it.each(['ر', '12', ''])('does not search the verses for %j', async (query) => {
+    await renderList();
+    type(query);
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS * 2));
+    expect(asked).toEqual([]);
+  });
+});

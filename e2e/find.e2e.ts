@@ -45,7 +45,14 @@ describe('find and resume in the browser', () => {
     await s.close();
   });
 
+  // Each story starts on the surah list, whatever the one before left open.
+  beforeEach(async () => {
+    while ((await s.page.getByRole('button', { name: 'Back' }).count()) > 0) await goBack(s.page);
+  });
+
   const button = (name: string) => buttonOn(s.page, name);
+  /** The verse bar's text of verse `n` ("Verse:n" over "Ruku:r"). */
+  const verseBar = (n: number) => s.page.getByText(new RegExp(`^Verse:${n}\\b`));
   const search = () => s.page.getByRole('textbox', { name: 'Search Surah Number or Name' });
   const cards = () => s.page.getByTestId('verse-card');
 
@@ -80,18 +87,20 @@ describe('find and resume in the browser', () => {
     await expect(s.page.getByTestId('goto-entry').count()).resolves.toBe(1);
     await button('Go to verse 2:255').click();
     await expect(readerOpensAt('البقرة')).resolves.toBe(255);
-    await expect(s.page.getByText('Verse:255', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(verseBar(255).isVisible()).resolves.toBe(true);
     await s.page.getByTestId('verse-mark').waitFor();
     // The mark lasts a moment only.
     await s.page.getByTestId('verse-mark').waitFor({ state: 'detached' });
   }, 120_000);
 
   it('"Earlier verses" brings back the verses before the one opened', async () => {
+    await search().fill('2:255');
+    await button('Go to verse 2:255').click();
     await button('Bookmark verse 256').waitFor();
-    await expect(s.page.getByText('Verse:254', { exact: true }).count()).resolves.toBe(0);
+    await expect(verseBar(254).count()).resolves.toBe(0);
     await button('Earlier verses').click();
     // Twenty come back, and the list shows them from the first; more remain to bring back.
-    await s.page.getByText('Verse:235', { exact: true }).waitFor();
+    await verseBar(235).waitFor();
     await expect(topVerse()).resolves.toBe(235);
     await expect(button('Earlier verses').count()).resolves.toBe(1);
     await goBack(s.page);
@@ -177,7 +186,7 @@ describe('find and resume in the browser', () => {
 
   it('"Continue reading" opens Al-Baqara near verse 50 after going back and a restart', async () => {
     await search().fill('');
-    await button('Surah 2 Al-Baqara').click();
+    await s.page.getByRole('button', { name: 'Surah 2 Al-Baqara' }).click();
     await cards().first().waitFor();
     await revealInList(s.page, '[data-testid="verse-card"]', 'Bookmark verse 50');
     // Verse 50's card to the list's top edge: the place is the card there, long cards and all.

@@ -15,7 +15,7 @@ import type { Target } from './targets';
 const STEP_TIMEOUT = 120_000;
 const LOOK_AT_LIST_MS = 3000;
 /** The warm tap of the same run, which the later starts are compared with. */
-export const WARM_TAP = 'web tap Al-Baqara to first card';
+const WARM_TAP = 'web tap Al-Baqara to first card';
 
 // Runs in the page before the app. It notes the tap, the first card, the list and every message
 // to and from expo-sqlite's worker, all on the page's own clock; the shares are worked out in Node.
@@ -74,7 +74,7 @@ type Start = {
 const overlap = (a: number, b: number, from: number, to: number) => Math.max(0, Math.min(b, to) - Math.max(a, from));
 
 /** Reads a start off the probe: the shares are the parts of tap-to-card spent on each kind of work. */
-export function readStart(p: Probe): Start {
+function readStart(p: Probe): Start {
   if (p.list === undefined || p.tap === undefined || p.card === undefined) throw new Error('start not seen to its first card');
   const { list, tap, card } = p;
   const sourceOf = (m: Message) => (m.statement === undefined ? '' : (p.sources[m.statement] ?? ''));
@@ -120,7 +120,7 @@ async function startBrowser(profile: string, holdOpen = false): Promise<{ contex
 }
 
 /** One start in a new browser process on `profile`: the list, an optional look at it, one tap. */
-export async function oneStart(url: string, profile: string, lookMs: number): Promise<Start> {
+async function oneStart(url: string, profile: string, lookMs: number): Promise<Start> {
   const { context, page } = await startBrowser(profile);
   try {
     await page.goto(url);
@@ -148,7 +148,7 @@ async function listWithOpenHeld(url: string, profile: string): Promise<number> {
 }
 
 /** A profile whose working copy exists: one start that opened a surah, then a closed browser. */
-export async function startedProfile(url: string, dir: string): Promise<string> {
+async function startedProfile(url: string, dir: string): Promise<string> {
   const profile = path.join(dir, 'started');
   await oneStart(url, profile, 0);
   return profile;

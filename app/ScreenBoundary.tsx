@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppGlobals } from '../core/AppGlobals';
 import { pageColor } from './ScreenFrame';
 
 export const SCREEN_FAILED_MESSAGE = 'This page could not be shown.';
@@ -39,10 +40,10 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     const label = this.props.canGoBack() ? GO_BACK_LABEL : TRY_AGAIN_LABEL;
     return (
       <View style={[styles.page, { backgroundColor: pageColor('plain') }]}>
-        <Text style={styles.message} role="alert">
+        <Text style={[styles.message, { color: AppGlobals.default ? '#333333' : 'white' }]} role="alert">
           {SCREEN_FAILED_MESSAGE}
         </Text>
-        <Pressable style={styles.button} onPress={this.leave} accessibilityRole="button" accessibilityLabel={label}>
+        <Pressable style={[styles.button, { backgroundColor: AppGlobals.ThemeColor }]} onPress={this.leave} accessibilityRole="button" accessibilityLabel={label}>
           <Text style={styles.buttonText}>{label}</Text>
         </Pressable>
       </View>
@@ -52,7 +53,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 18, color: 'grey', textAlign: 'center' },
-  button: { minWidth: 120, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 5, backgroundColor: 'grey' },
+  message: { fontSize: 18, textAlign: 'center' },
+  button: { minWidth: 120, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', borderRadius: 5 },
   buttonText: { fontSize: 16, color: 'white' },
 });

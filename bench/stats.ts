@@ -3,7 +3,7 @@
 export type Figure = {
   /** What was measured, as printed in the first column. */
   name: string;
-  unit: 'ms' | 'MB' | 'cards';
+  unit: 'ms' | 'MB' | 'cards' | '%';
   median: number;
   /** Interquartile range of the runs (the middle half), or the value itself for one run. */
   p25: number;

@@ -112,6 +112,8 @@ function FoundVerseRow({ row, look, onOpen }: { row: FoundRow; look: EntryLook; 
       onPress={() => onOpen(row)}
       accessibilityRole="button"
       accessibilityLabel={`Verse ${row.surah}:${row.ayah}`}
+      // A verse found in two texts is listed twice under one label; the hint tells them apart.
+      accessibilityHint={LAYER_TITLES[row.layer]}
       testID="found-row"
     >
       <View style={styles.rowHead}>

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { fragmentText } from '../core/snippet';
 import { normalizeForSearch } from '../core/textNormalizer';
 import { revealInList, scrollList } from '../test/scrollList';
+import { axeFindings } from './axe';
 import { button as buttonOn, goBack } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
@@ -198,12 +199,23 @@ describe('find and resume in the browser', () => {
     const left = await topVerse();
     expect(Math.abs(left! - 50)).toBeLessThanOrEqual(1);
     await goBack(s.page);
-    await expect(button('Continue reading').innerText()).resolves.toContain(`Al-Baqara, Verse:${left}`);
+    // The card under the button says where it leads.
+    await expect(button('Continue reading').locator('..').innerText()).resolves.toContain(`Al-Baqara, Verse:${left}`);
     await s.page.waitForTimeout(1000); // the place is written once the scrolling has settled
     await restart(s);
     await button('Continue reading').click();
     await expect(readerOpensAt('البقرة')).resolves.toBe(left);
     await goBack(s.page);
+  });
+
+  it.each([
+    ['"Continue reading"', '', 'continue-entry'],
+    ['a go-to', '2:255', 'goto-entry'],
+    ['the found verses', 'رحمان', 'found-row'],
+  ])('%s pass the accessibility checker', async (_what, query, testID) => {
+    await search().fill(query);
+    await s.page.getByTestId(testID).first().waitFor();
+    await expect(axeFindings(s.page)).resolves.toEqual([]);
     expect(s.errors).toEqual([]);
   });
 });

@@ -115,8 +115,8 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
           style={styles.textCell}
           onPress={() => this.rowSelected(item)}
           accessibilityRole="button"
-          // The name goes on with the row's own text, which a speaking user would read out.
-          accessibilityLabel={`Open ${place}: ${item.AyahTextQalam}`}
+          // The name goes on with the row's own texts, which a speaking user would read out.
+          accessibilityLabel={`Open ${place}: ${item.AyahTextQalam} ${bookmarkPlace(item)}`}
         >
           <ScriptText
             family={AppGlobals.ArabicFamily}

@@ -164,7 +164,6 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
       return (
         <PlaceEntry
           label={label}
-          title={label}
           place={placeText(reference.surah, reference.ayah)}
           look={look}
           onPress={() => this.openVerse(reference.surah, reference.ayah, true)}
@@ -176,9 +175,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
       return (
         <PlaceEntry
           label={CONTINUE_LABEL}
-          title={CONTINUE_LABEL}
           place={placeText(place.surah, place.ayah)}
-          hint={`Opens ${placeText(place.surah, place.ayah)}`}
           look={look}
           onPress={() => this.openVerse(place.surah, place.ayah, false)}
           testID="continue-entry"

@@ -1,6 +1,6 @@
 // What the surah list offers beside its surah rows: "Continue reading" and "Go to ..." above
 // them, the verses that hold the typed words below them.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineHeightFor } from '../../../app/fontFaces';
@@ -17,36 +17,60 @@ export type EntryLook = { light: boolean; themeColor: string; urduFamily: string
 const cardStyle = (look: EntryLook) => [styles.card, { backgroundColor: look.light ? 'white' : look.themeColor }];
 const textColor = (look: EntryLook) => ({ color: look.light ? '#000000' : 'white' });
 
+/**
+ * A card whose whole face is one button named `label`: the button lies over what the card shows,
+ * so that its name is the label alone (the texts beneath are read as the row's own), and a tap
+ * anywhere on the card presses it.
+ */
+function CardButton({
+  label,
+  hint,
+  look,
+  onPress,
+  testID,
+  children,
+}: {
+  label: string;
+  hint?: string;
+  look: EntryLook;
+  onPress(): void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={cardStyle(look)}>
+      <View style={styles.beneath}>{children}</View>
+      <Pressable
+        style={styles.face}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
 /** One entry above the surah rows: a go-to or the place where reading stopped. */
 export function PlaceEntry({
   label,
-  title,
   place,
-  hint,
   look,
   onPress,
   testID,
 }: {
   label: string;
-  title: string;
   place: string;
-  hint?: string;
   look: EntryLook;
   onPress(): void;
   testID: string;
 }) {
   return (
-    <Pressable
-      style={cardStyle(look)}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      testID={testID}
-    >
-      <Text style={[styles.entryTitle, textColor(look)]}>{title}</Text>
+    <CardButton label={label} hint={`Opens ${place}`} look={look} onPress={onPress} testID={testID}>
+      <Text style={[styles.entryTitle, textColor(look)]}>{label}</Text>
       <Text style={[styles.entryPlace, textColor(look)]}>{place}</Text>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -107,13 +131,13 @@ function FoundVerseRow({ row, look, onOpen }: { row: FoundRow; look: EntryLook; 
     </ScriptText>
   );
   return (
-    <Pressable
-      style={cardStyle(look)}
+    <CardButton
+      label={`Verse ${row.surah}:${row.ayah}`}
+      // A verse found in two texts is listed twice under one name; the text it was found in
+      // tells them apart.
+      hint={LAYER_TITLES[row.layer]}
+      look={look}
       onPress={() => onOpen(row)}
-      accessibilityRole="button"
-      accessibilityLabel={`Verse ${row.surah}:${row.ayah}`}
-      // A verse found in two texts is listed twice under one label; the hint tells them apart.
-      accessibilityHint={LAYER_TITLES[row.layer]}
       testID="found-row"
     >
       <View style={styles.rowHead}>
@@ -132,11 +156,14 @@ function FoundVerseRow({ row, look, onOpen }: { row: FoundRow; look: EntryLook; 
           {part(row.snippet.after)}
         </Text>
       ) : null}
-    </Pressable>
+    </CardButton>
   );
 }
 
 const styles = StyleSheet.create({
+  // Taps pass through what the card shows to the button over it.
+  beneath: { pointerEvents: 'none' },
+  face: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   card: { marginHorizontal: 6, marginVertical: 3, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8 },
   entryTitle: { fontSize: 17, fontWeight: 'bold', textAlign: 'left' },
   entryPlace: { fontSize: 14, textAlign: 'left', marginTop: 2 },

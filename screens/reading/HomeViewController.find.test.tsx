@@ -5,6 +5,7 @@ import type { FoundRow, FoundVerses } from '../../storage/verseSearch';
 import { VerseSearch } from '../../storage/verseSearch';
 import { fakeNavigation, screenProps } from '../../test/navigation';
 import { clearStoredPreferences } from '../../test/storedPreferences';
+import { NOTHING_FOUND } from './components/FindEntries';
 import { HomeViewController, SEARCH_PLACEHOLDER, VERSE_SEARCH_DELAY_MS } from './HomeViewController';
 
 jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
@@ -124,6 +125,26 @@ describe('the verse search under the surah rows', () => {
     expect(screen.queryAllByTestId('found-row')).toHaveLength(0);
     await act(async () => asked[1].answer({ ...FOUND, verses: { translation: [0], commentary: [], arabic: [] } }));
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['In the translation: 1 verse']);
+  });
+
+  it('a search that fails leaves the surah rows and no results, and says why on the console only', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderList();
+    type('البقرة');
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS));
+    await act(async () => asked[0].answer(Promise.reject(new Error('no such table: search_words')) as never));
+    expect(screen.queryAllByTestId('found-row')).toHaveLength(0);
+    expect(surahRows()).toBe(1);
+    expect(warn).toHaveBeenCalledWith('verse search failed', expect.any(Error));
+  });
+
+  it('says so when no verse holds the words', async () => {
+    await renderList();
+    type('ظظظ');
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS));
+    await act(async () => asked[0].answer({ words: ['ظظظ'], verses: { translation: [], commentary: [], arabic: [] } }));
+    expect(screen.getByText(NOTHING_FOUND)).toBeTruthy();
+    expect(screen.queryAllByTestId('found-row')).toHaveLength(0);
   });
 
   it.each(['ر', '12', ''])('does not search the verses for %j', async (query) => {

@@ -120,12 +120,15 @@ describe('openWorkingCopy', () => {
     await bookmark(first, [1, 1], [114, 6]);
     await first.close();
     damagePage(at(workingCopyName(1)), 0.5);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const db = await openWorkingCopy(files, 1, options);
     expect(events.map((e) => [e.event, e.check])).toEqual([['opened', 'probe'], ['opened', 'probe']]);
     // Every verse's translation: the scan reaches the torn page.
     await expect(db.all('SELECT count(*) AS n FROM ayah WHERE length(Translation) > 0')).resolves.toEqual([{ n: 6236 }]);
     expect(events.map((e) => [e.event, e.check])).toEqual([['opened', 'probe'], ['opened', 'probe'], ['rebuilt', 'statement']]);
     expect(events[2]).toMatchObject({ keptBookmarks: 2, lostBookmarks: 0 });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('damaged'), expect.anything());
+    warn.mockRestore();
     expect(await bookmarks(db)).toEqual(['1:1', '114:6']);
     expect(await db.all('PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
     await db.close();

@@ -357,6 +357,10 @@ function healing(first: SqlDriver, ledger: CopyLedger, rebuild: (damaged: SqlDri
       if (changed > 0) recount();
       return changed;
     },
-    close: () => db.close(),
+    // A count still being written finishes first, so closing never drops it.
+    close: async () => {
+      await counting;
+      await db.close();
+    },
   };
 }

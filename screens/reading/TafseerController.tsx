@@ -119,11 +119,7 @@ export class TafseerController extends Component<Props, State> {
         this.setState({ dataArray: records.slice(start), earlier: records.slice(0, start) });
         this.markOnce(records);
       },
-      (first) => {
-        if (this.closed) return;
-        this.setState({ dataArray: first });
-        this.markOnce(first);
-      },
+      this.showFirstRecords,
       this.showPreparing,
     );
   };
@@ -156,13 +152,15 @@ export class TafseerController extends Component<Props, State> {
         this.markOnce(records);
       },
       // The first cards draw while the rest of a long surah is still being read.
-      (first) => {
-        if (this.closed) return;
-        this.setState({ dataArray: first });
-        this.markOnce(first);
-      },
+      this.showFirstRecords,
       this.showPreparing,
     );
+  };
+
+  private showFirstRecords = (first: AyahRecord[]) => {
+    if (this.closed) return;
+    this.setState({ dataArray: first });
+    this.markOnce(first);
   };
 
   private showPreparing = (preparing: boolean) => {

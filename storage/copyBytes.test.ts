@@ -11,7 +11,7 @@ import { copyBytes } from './copyBytes';
 import { nodeDatabaseFiles } from './sqlDriver.node';
 import { openWorkingCopy } from './workingCopy';
 
-jest.mock('expo-file-system', () => require('../test/expoFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('../test/expoFileSystem'));
 let mockFolder = '';
 jest.mock('expo-sqlite', () => ({
   get defaultDatabaseDirectory() {

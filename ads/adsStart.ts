@@ -3,7 +3,7 @@
 // carries no SDK.
 import mobileAds, { AdsConsent, MaxAdContentRating } from 'react-native-google-mobile-ads';
 
-export const adRequestConfiguration = {
+const adRequestConfiguration = {
   maxAdContentRating: MaxAdContentRating.PG,
   tagForChildDirectedTreatment: true,
   tagForUnderAgeOfConsent: true,

@@ -19,7 +19,7 @@ const stand_ins: Record<Script, FontFamily[]> = {
   latin: [ROBOTO],
 };
 
-export function isFontFamily(family: string): family is FontFamily {
+function isFontFamily(family: string): family is FontFamily {
   return family in fontMetrics;
 }
 
@@ -51,7 +51,7 @@ export function faceHas(face: FontFamily, codePoint: number): boolean {
 }
 
 /** Height of one line of the face at this size, ascender plus descender, in whole units. */
-export function faceExtent(face: FontFamily, size: number): number {
+function faceExtent(face: FontFamily, size: number): number {
   const m = fontMetrics[face];
   return Math.ceil(((m.ascender + m.descender) / m.unitsPerEm) * size);
 }

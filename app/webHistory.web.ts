@@ -10,7 +10,7 @@ function segment(name: string, params: object | undefined): string {
   switch (name) {
     case 'TafseerController': {
       const p = params as TafseerParams | undefined;
-      return p && p.compare === 1 && !Array.isArray(p.data) ? `surah/${p.data.surah}` : 'verse';
+      return p?.compare === 1 ? `surah/${p.data.surah}` : 'verse';
     }
     case 'BookmarkScreen':
       return 'bookmarks';
@@ -22,7 +22,7 @@ function segment(name: string, params: object | undefined): string {
 }
 
 /** The path of a stack: one segment per screen above the surah list. */
-export function pathOfState(state: AnyState): string {
+function pathOfState(state: AnyState): string {
   return '/' + state.routes.map((r) => segment(r.name, r.params)).filter(Boolean).join('/');
 }
 

@@ -66,3 +66,9 @@ export function verseAt(index: number): VersePlace {
   }
   return { surah: lo + 1, ayah: index - SurahInfo[lo].startayahNumber + 1 };
 }
+
+/** "Al-Baqara, Verse:255": where a go-to, a reading place or a bookmark leads. */
+export function placeText(surah: number, ayah: number): string {
+  const entry = SurahInfo[surah - 1];
+  return `${entry ? entry.nameEnglish : `Surah ${surah}`}, Verse:${ayah}`;
+}

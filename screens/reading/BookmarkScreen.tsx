@@ -11,7 +11,7 @@ import { ScreenFrame } from '../../app/ScreenFrame';
 import { ScriptText } from '../../app/ScriptText';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
-import { SurahInfo } from '../../core/surahInfo';
+import { placeText } from '../../core/verseReference';
 import type { AyahRecord } from '../../core/types';
 import { alternateOfComponentwillMount } from '../../storage/preferences';
 import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
@@ -22,12 +22,6 @@ export const REMOVE_ALERT = { title: 'Alert!', message: 'Are you sure to remove 
 type State = { bookArray: AyahRecord[] };
 
 const ROW_TEXT_SIZE = 20;
-
-/** Which verse a row is: "Al-Baqara, Verse:255", so that rows can be told apart. */
-export function bookmarkPlace(record: AyahRecord): string {
-  const entry = SurahInfo[Number(record.SurahNumber) - 1];
-  return `${entry ? entry.nameEnglish : `Surah ${record.SurahNumber}`}, Verse:${record.AyahNumber}`;
-}
 
 /** The bookmark list. Creating it also brings the saved preferences back into AppGlobals. */
 export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, State> {
@@ -109,6 +103,8 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
   renderRow = ({ item }: { item: AyahRecord }) => {
     const light = AppGlobals.default;
     const place = `verse ${item.AyahNumber} of surah ${item.SurahNumber}`;
+    // Which verse the row is, so that rows can be told apart.
+    const where = placeText(Number(item.SurahNumber), item.AyahNumber);
     return (
       <View style={[styles.card, { backgroundColor: light ? 'white' : AppGlobals.ThemeColor }]} testID="bookmark-row">
         <Pressable
@@ -116,7 +112,7 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
           onPress={() => this.rowSelected(item)}
           accessibilityRole="button"
           // The name goes on with the row's own texts, which a speaking user would read out.
-          accessibilityLabel={`Open ${place}: ${item.AyahTextQalam} ${bookmarkPlace(item)}`}
+          accessibilityLabel={`Open ${place}: ${item.AyahTextQalam} ${where}`}
         >
           <ScriptText
             family={AppGlobals.ArabicFamily}
@@ -128,7 +124,7 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
             {item.AyahTextQalam}
           </ScriptText>
           <Text style={[styles.place, { color: light ? '#555555' : 'white' }]} testID="bookmark-place">
-            {bookmarkPlace(item)}
+            {where}
           </Text>
         </Pressable>
         <Pressable

@@ -13,7 +13,7 @@ export const FIRST_COMMENTARY_SIZE = 22;
 export const LARGER_TEXT_LABEL = 'Larger text';
 export const SMALLER_TEXT_LABEL = 'Smaller text';
 export const CLOSE_COMMENTARY_LABEL = 'Close commentary';
-export const COMMENTARY_DIALOG_LABEL = 'Commentary';
+const COMMENTARY_DIALOG_LABEL = 'Commentary';
 
 /**
  * The popup's value for a verse, or null when its commentary is too short to count (ten UTF-16
@@ -53,7 +53,7 @@ export function commentaryTagStyles(g: Look, size: number): TagStyles {
 }
 
 /** The commentary and its headings are Urdu in the translation's face. */
-export const commentaryTagFaces = (g: Pick<Look, 'Family'>): TagFaces => ({
+const commentaryTagFaces = (g: Pick<Look, 'Family'>): TagFaces => ({
   p: { family: g.Family, script: 'urdu' },
   b: { family: g.Family, script: 'urdu' },
 });

@@ -13,7 +13,7 @@ import { AppGlobals } from '../../core/AppGlobals';
 import { searchSurahs } from '../../core/search';
 import type { SurahEntry } from '../../core/types';
 import { hasEnoughLetters } from '../../core/verseIndex';
-import { parseReference, referenceLabel, type Reference } from '../../core/verseReference';
+import { parseReference, placeText, referenceLabel, type Reference } from '../../core/verseReference';
 import { lastReadingPlace, loadReadingPlace } from '../../storage/readingPlace';
 import { getVerseFinder } from '../../storage/sharedVerseDatabase';
 import { resultCount, VerseSearch, type FoundRow } from '../../storage/verseSearch';
@@ -21,7 +21,6 @@ import {
   CONTINUE_LABEL,
   FoundVersesList,
   PlaceEntry,
-  placeText,
   type EntryLook,
   type FoundPages,
 } from './components/FindEntries';
@@ -39,7 +38,7 @@ type State = {
 /** The verse search waits for this pause in the typing, so keystrokes only narrow the surahs. */
 export const VERSE_SEARCH_DELAY_MS = 250;
 /** Found verses are read and drawn this many at a time, as the list scrolls. */
-export const FOUND_PAGE = 20;
+const FOUND_PAGE = 20;
 
 let verseSearch: VerseSearch | null = null;
 const getVerseSearch = () => (verseSearch ??= new VerseSearch(getVerseFinder()));
@@ -78,19 +77,20 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
   }
 
   actSearch = (text: string) => {
+    const reference = parseReference(text);
     this.setState({
       showSearchField: true,
       searchArray: searchSurahs(this.state.dataArray, text),
-      reference: parseReference(text),
+      reference,
     });
-    this.queueVerseSearch(text);
+    this.queueVerseSearch(text, reference);
   };
 
   /** The verse search runs once the typing pauses; a reference or a short query has none. */
-  private queueVerseSearch(text: string) {
+  private queueVerseSearch(text: string, reference: Reference | null) {
     clearTimeout(this.searchTimer);
     this.searchRun++;
-    if (parseReference(text) !== null || !hasEnoughLetters(text)) {
+    if (reference !== null || !hasEnoughLetters(text)) {
       if (this.state.found !== null) this.setState({ found: null });
       return;
     }

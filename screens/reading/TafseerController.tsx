@@ -25,7 +25,7 @@ import { bookMarkSelected, shareFunction } from './verseActions';
 type Props = ScreenProps<'TafseerController'>;
 
 /** Said while a first start imports the verses, instead of an empty list. */
-export const PREPARING_TEXT = 'Preparing the verses…';
+const PREPARING_TEXT = 'Preparing the verses…';
 
 type State = {
   dataArray: AyahRecord[];

@@ -74,16 +74,13 @@ export function PlaceEntry({
   );
 }
 
-/** "Al-Baqara, Verse:255": where a go-to or a reading place leads. */
-export const placeText = (surah: number, ayah: number) => `${SurahInfo[surah - 1].nameEnglish}, Verse:${ayah}`;
-
-export const LAYER_TITLES: Record<SearchLayer, string> = {
+const LAYER_TITLES: Record<SearchLayer, string> = {
   translation: 'In the translation',
   commentary: 'In the commentary',
   arabic: 'In the Arabic text',
 };
 
-export const layerHead = (layer: SearchLayer, count: number) => `${LAYER_TITLES[layer]}: ${count} ${count === 1 ? 'verse' : 'verses'}`;
+const layerHead = (layer: SearchLayer, count: number) => `${LAYER_TITLES[layer]}: ${count} ${count === 1 ? 'verse' : 'verses'}`;
 
 export const NOTHING_FOUND = 'No verse holds these words';
 

@@ -2,7 +2,7 @@ import { memo, type ReactNode, useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { fallbackChain, type Script } from '../../../app/fontFaces';
-import { familyValue } from '../../../app/fontFamily';
+import { faceRuns } from '../../../app/ScriptText';
 import { fontRuns } from '../../../app/fontRuns';
 import { type HtmlNode, parseHtmlFragment, type TextRun, textRuns, withTag } from './htmlFragment';
 
@@ -96,11 +96,7 @@ function faceOf(tags: readonly string[], tagFaces: TagFaces) {
 function inFaces(text: string, { family, script }: { family: string; script: Script }): ReactNode {
   const runs = fontRuns(text, fallbackChain(family, script));
   if (runs.length === 1 && runs[0].face === family) return text;
-  return runs.map((r, i) => (
-    <Text key={i} style={{ fontFamily: familyValue(r.face, script) }}>
-      {r.text}
-    </Text>
-  ));
+  return faceRuns(runs, script);
 }
 
 /** The paragraphs of a fragment; a b that opens one becomes a heading block before it. */

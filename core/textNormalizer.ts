@@ -41,14 +41,9 @@ function foldUnit(unit: number): string {
   return out;
 }
 
-function unitTable(): (string | undefined)[] {
-  table ??= new Array<string | undefined>(0x10000);
-  return table;
-}
-
 function folded(unit: number): string {
-  const t = unitTable();
-  return t[unit] ?? (t[unit] = foldUnit(unit));
+  table ??= new Array<string | undefined>(0x10000);
+  return table[unit] ?? (table[unit] = foldUnit(unit));
 }
 
 /** A mark or an invisible unit, which search passes over. */
@@ -61,12 +56,8 @@ export function foldsToNothing(unit: number): boolean {
  * words turned into blanks. A query word is found in a text when the text's search form holds it.
  */
 export function normalizeForSearch(text: string): string {
-  const t = unitTable();
   let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    out += t[unit] ?? (t[unit] = foldUnit(unit));
-  }
+  for (let i = 0; i < text.length; i++) out += folded(text.charCodeAt(i));
   return out;
 }
 
@@ -75,16 +66,14 @@ export function normalizeForSearch(text: string): string {
  * match in the search form can be shown in the text as written.
  */
 export function normalizeWithOffsets(text: string): { folded: string; from: number[] } {
-  const t = unitTable();
-  let folded = '';
+  let out = '';
   const from: number[] = [];
   for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    const part = t[unit] ?? (t[unit] = foldUnit(unit));
-    folded += part;
+    const part = folded(text.charCodeAt(i));
+    out += part;
     for (let k = 0; k < part.length; k++) from.push(i);
   }
-  return { folded, from };
+  return { folded: out, from };
 }
 
 /** The distinct words of a text's search form, in order of first appearance. */

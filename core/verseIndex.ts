@@ -1,7 +1,7 @@
 // The verse search index, shared by its builder (tools/db) and the app: the word list, the verse
 // lists of each word, and the matching of a query against them. Plain text throughout, so that
 // SQLite hands the same values to the app on Android and in the browser.
-import { normalizeForSearch } from './textNormalizer';
+import { searchWords } from './textNormalizer';
 
 /** The three texts a verse is searched in, in the order their results are listed. */
 export const SEARCH_LAYERS = ['translation', 'commentary', 'arabic'] as const;
@@ -35,7 +35,7 @@ export function encodeVerseList(sorted: readonly number[]): string {
 }
 
 /** Marks every verse of an encoded list in `into`. */
-export function markVerseList(encoded: string, into: Uint8Array): void {
+function markVerseList(encoded: string, into: Uint8Array): void {
   let previous = -1;
   let gap = 0;
   for (let i = 0; i < encoded.length; i++) {
@@ -56,7 +56,7 @@ export function decodeVerseList(encoded: string): number[] {
   return markedVerses(marks);
 }
 
-export function markedVerses(marks: Uint8Array): number[] {
+function markedVerses(marks: Uint8Array): number[] {
   const out: number[] = [];
   for (let v = 0; v < marks.length; v++) if (marks[v]) out.push(v);
   return out;
@@ -64,12 +64,12 @@ export function markedVerses(marks: Uint8Array): number[] {
 
 /** The words of a query, folded; a word held in another word of the query adds nothing. */
 export function queryWords(query: string): string[] {
-  const words = [...new Set(normalizeForSearch(query).split(' ').filter((w) => w !== ''))];
+  const words = searchWords(query);
   return words.filter((w) => !words.some((other) => other !== w && other.includes(w)));
 }
 
 /** The verse search starts once the query holds this many letters. */
-export const MIN_QUERY_LETTERS = 2;
+const MIN_QUERY_LETTERS = 2;
 
 export function hasEnoughLetters(query: string): boolean {
   return (query.match(/\p{L}/gu)?.length ?? 0) >= MIN_QUERY_LETTERS;

@@ -17,7 +17,7 @@ export const PARA_STARTS: readonly VersePlace[] = (
 ).map(([surah, ayah]) => ({ surah, ayah }));
 
 /** Western digits for Arabic-Indic (٠-٩) and Urdu (۰-۹) ones; everything else unchanged. */
-export function westernDigits(text: string): string {
+function westernDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf));
 }
 

@@ -3,6 +3,7 @@
 import { closeSync, existsSync, openSync, readSync, statSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
+import { MAX_PAGE_SIZE } from './firstPage';
 import type { CopyBytes } from './sqlDriver';
 
 function readAt(file: string, offset: number, length: number): Uint8Array {
@@ -35,7 +36,7 @@ export function nodeCopyBytes(shippedFile: string, folder: string): CopyBytes {
       }
     },
     async shippedHead() {
-      return readAt(shippedFile, 0, 65536);
+      return readAt(shippedFile, 0, MAX_PAGE_SIZE);
     },
   };
 }

@@ -2,7 +2,7 @@
 import { orderedStore } from './preferences';
 import type { CopyLedger, CopyState } from './sqlDriver';
 
-export const COPY_STATE_KEY = 'verseDatabaseCopy';
+const COPY_STATE_KEY = 'verseDatabaseCopy';
 
 /** A stored state, or what to assume when there is none (nothing known) or it is unreadable. */
 export function parseCopyState(text: string | null): CopyState {

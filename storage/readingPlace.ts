@@ -10,7 +10,7 @@ export const READING_PLACE_KEY = 'readingPlace';
 type Stored = { last: number | null; verses: Record<string, number> };
 
 /** Writes wait this long for the scrolling to settle, so a fling costs one write. */
-export const WRITE_DELAY_MS = 600;
+const WRITE_DELAY_MS = 600;
 
 const isVerseOf = (surah: number, ayah: unknown): ayah is number =>
   Number.isInteger(ayah) && (ayah as number) >= 1 && (ayah as number) <= (SurahInfo[surah - 1]?.ayahCount ?? 0);

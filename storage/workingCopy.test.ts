@@ -149,6 +149,17 @@ describe('openWorkingCopy', () => {
     await db.close();
   });
 
+  it('opens a fresh copy whose first page cannot be kept beside it (a full disk)', async () => {
+    const { folder, files, reports } = setUp();
+    const full = { ...nodeCopyBytes(shipped, folder), copied: () => Promise.reject(new Error('ENOSPC')) };
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const db = await openWorkingCopy(files, 1, { bytes: full, report: (r) => reports.push(r.event) });
+    await bookmark(db, [1, 2]);
+    expect(await bookmarks(db)).toEqual(['1:2']);
+    await db.close();
+    expect(reports).toEqual(['opened']);
+  });
+
   it('opens the copy as SQLite finds it when its bytes cannot be read', async () => {
     const { folder, files, reports } = setUp();
     const refusing = { ...nodeCopyBytes(shipped, folder), size: () => Promise.reject(new Error('NotReadableError')) };

@@ -6,6 +6,7 @@
 // opens it; the schema, both ends of the verse table and the bookmark index by the probe; any
 // other page by the first statement that reaches it, which then rebuilds the copy and runs
 // again. A start after one that never finished opening checks the whole file.
+import { VERSE_COUNT } from '../core/verseIndex';
 import { mendFirstPage, MAX_PAGE_SIZE } from './firstPage';
 import { inTransaction, type CopyBytes, type CopyLedger, type CopyState, type DatabaseFiles, type SqlDriver } from './sqlDriver';
 
@@ -14,9 +15,9 @@ export type VerseKey = { surah: number; ayah: number };
 /** The working copy's name carries its content version, so a half-done upgrade is redone. */
 export const workingCopyName = (version: number) => `zerquvia-v${version}.sqlite`;
 
-// Every build holds the 6236 verses of the Quran in order, as rowids 1 to 6236: the salvage
+// Every build holds the verses of the Quran in order, as rowids 1 to VERSE_COUNT: the salvage
 // scans that far even when the damaged copy cannot say where its table ends.
-const VERSE_ROWS = 6236;
+const VERSE_ROWS = VERSE_COUNT;
 const SALVAGE_CHUNK = 64;
 
 /**
@@ -32,7 +33,7 @@ const COUNT_BOOKMARKS = 'SELECT count(*) AS n FROM ayah WHERE BookMark = 1';
 const DAMAGE = /SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database|file is encrypted/i;
 
 /** Whether a failed statement says the file is damaged (rather than, say, full or locked). */
-export function isDamage(e: unknown): boolean {
+function isDamage(e: unknown): boolean {
   const code = typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : '';
   return DAMAGE.test(`${code} ${e instanceof Error ? e.message : String(e)}`);
 }
@@ -85,7 +86,7 @@ async function rowidsInBookmarkIndex(db: SqlDriver, last: number): Promise<Set<n
  * in small rowid ranges that avoid the indexes, so a bad page costs only the rows stored on it.
  * Where both can be read, the table's flag wins.
  */
-export async function readBookmarks(db: SqlDriver): Promise<Salvaged[]> {
+async function readBookmarks(db: SqlDriver): Promise<Salvaged[]> {
   let last = VERSE_ROWS;
   try {
     last = Math.max(last, Number((await db.all('SELECT max(rowid) AS last FROM ayah'))[0]?.last ?? 0));
@@ -246,7 +247,7 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
     await damaged?.close().catch(() => undefined);
     await files.remove(name).catch(() => undefined);
     await files.copyShipped(name, true);
-    await bytes?.copied?.(name);
+    await keepFirstPage(bytes, name);
     const fresh = await files.open(name);
     const kept = await writeBookmarks(fresh, salvaged, true);
     await note({ bookmarks: kept, opening: false });
@@ -272,7 +273,7 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
   if (earlier.length > 0) {
     const bookmarks = (await bookmarksOf(files, earlier[0])).filter((b) => b.key);
     await files.copyShipped(name, true);
-    await bytes?.copied?.(name);
+    await keepFirstPage(bytes, name);
     const db = await files.open(name);
     const kept = await writeBookmarks(db, bookmarks, false);
     for (const old of earlier) await files.remove(old);
@@ -283,7 +284,7 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
 
   if (present !== true) {
     await files.copyShipped(name, false);
-    if (present === false) await bytes?.copied?.(name);
+    if (present === false) await keepFirstPage(bytes, name);
   }
   const check = state.opening || mended ? 'quick_check' : 'probe';
   let db: SqlDriver | undefined;
@@ -300,6 +301,11 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
     return healing(db, ledger, (damaged) => rebuild(damaged, 'statement'));
   }
   return healing(await rebuild(db, check, mended ?? undefined), ledger, (damaged) => rebuild(damaged, 'statement'));
+}
+
+/** The shipped page 1 kept beside a fresh copy; a copy that cannot keep it still opens. */
+async function keepFirstPage(bytes: CopyBytes | undefined, name: string) {
+  await bytes?.copied?.(name).catch((e: unknown) => console.debug('verse database: page 1 not kept beside the copy', e));
 }
 
 /**

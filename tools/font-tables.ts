@@ -9,7 +9,7 @@ import { fontFileNames } from '../app/fontFileNames';
 const OUT = 'app/fontTables.ts';
 
 /** The code points a face maps, as [first, last] pairs in rising order. */
-export function coveredRanges(font: Font): [number, number][] {
+function coveredRanges(font: Font): [number, number][] {
   const points = [...font.characterSet].sort((a, b) => a - b);
   const ranges: [number, number][] = [];
   for (const p of points) {

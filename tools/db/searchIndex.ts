@@ -8,7 +8,7 @@ import { searchWords } from '../../core/textNormalizer';
 import { encodeVerseList, SEARCH_LAYERS, type SearchLayer } from '../../core/verseIndex';
 import { verseIndex } from '../../core/verseReference';
 
-export const SEARCH_TABLES = [
+const SEARCH_TABLES = [
   // One row: the words, one per line, in the order of their ids (the app looks in the one text).
   'CREATE TABLE search_words (words TEXT NOT NULL)',
   // The verses of each word, per text, as written by encodeVerseList.
@@ -23,7 +23,7 @@ export const SEARCH_TABLES = [
 /** One verse's searched texts as the app shows them: the commentary as its fragment. */
 export type SearchedVerse = { surah: number; ayah: number; translation: string; tafseer: string; arabic: string };
 
-export function searchedTexts(v: SearchedVerse): Record<SearchLayer, string> {
+function searchedTexts(v: SearchedVerse): Record<SearchLayer, string> {
   return { translation: v.translation, commentary: fragmentText(v.tafseer), arabic: v.arabic };
 }
 

@@ -4,7 +4,7 @@ import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import path from 'node:path';
 
 import { removeTempDirs, tempDir } from '../test/databaseFixtures';
-import { startWebServer } from './webServer';
+import { byteRange, startWebServer } from './webServer';
 
 const HASH = '1bb575724f550279d9ec06074648bef5';
 const FILES: Record<string, string> = {
@@ -39,9 +39,9 @@ afterAll(async () => {
 
 // node:http rather than fetch: the test setup of React Native stands in for fetch, and a raw
 // path is sent as written.
-function ask(at: string, method = 'GET'): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+function ask(at: string, method = 'GET', headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(url + at, { method }, (res) => {
+    const req = request(url + at, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks).toString() }));
@@ -83,6 +83,28 @@ describe('the web server', () => {
     const head = await ask('/favicon.ico', 'HEAD');
     expect([head.status, head.headers['content-length'], head.body]).toEqual([200, '4', '']);
     expect((await ask('/', 'POST')).status).toBe(405);
+  });
+
+  it.each([
+    ['the first bytes', 'bytes=0-5', 206, 'bytes 0-5/16', 'SQLite'],
+    ['a range past the end, cut to it', 'bytes=7-99', 206, 'bytes 7-15/16', 'format 3\0'],
+    ['the last bytes', 'bytes=-2', 206, 'bytes 14-15/16', '3\0'],
+    ['a range that starts past the end', 'bytes=16-20', 416, 'bytes */16', ''],
+    ['several ranges: the whole file', 'bytes=0-1,4-5', 200, undefined, 'SQLite format 3\0'],
+  ])('serves %s of the database (%s)', async (_, range, status, contentRange, body) => {
+    const res = await ask(`/assets/www/zerquvia.${HASH}.sqlite`, 'GET', { Range: range });
+    expect([res.status, res.headers['content-range'], res.body]).toEqual([status, contentRange, body]);
+  });
+
+  it.each([
+    [undefined, 10, 'whole'],
+    ['bytes=0-0', 10, { start: 0, end: 0 }],
+    ['bytes=5-', 10, { start: 5, end: 9 }],
+    ['bytes=-20', 10, { start: 0, end: 9 }],
+    ['bytes=9-3', 10, 'unsatisfiable'],
+    ['items=0-3', 10, 'whole'],
+  ])('reads the range %s of a file of %i bytes', (header, size, expected) => {
+    expect(byteRange(header, size)).toEqual(expected);
   });
 
   it('logs nothing for the bad requests above', () => {

@@ -49,18 +49,39 @@ function isFile(file: string): boolean {
   }
 }
 
+/** The one range of a `Range: bytes=a-b` header within a file of `size` bytes, or why not. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'whole' | 'unsatisfiable' {
+  const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  // Absent, several ranges or a form we do not serve: the whole file, as the standard allows.
+  if (!m || (m[1] === '' && m[2] === '')) return 'whole';
+  const [start, end] = m[1] === '' ? [Math.max(0, size - Number(m[2])), size - 1] : [Number(m[1]), m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)];
+  return start <= end && start < size ? { start, end } : 'unsatisfiable';
+}
+
 function serveFile(req: IncomingMessage, res: ServerResponse, file: string, urlPath: string) {
   const { size } = statSync(file);
-  res.writeHead(200, {
+  const headers = {
     ...COMMON_HEADERS,
     'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
     // The page itself must be asked for again, so that a new build's bundle names reach the browser.
     'Cache-Control': HASHED.test(urlPath) ? IMMUTABLE : 'no-cache',
+    'Accept-Ranges': 'bytes',
+  };
+  // The app reads the shipped database's first page alone at every start.
+  const range = byteRange(req.headers.range, size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+    return res.end();
+  }
+  const { start, end } = range === 'whole' ? { start: 0, end: size - 1 } : range;
+  res.writeHead(range === 'whole' ? 200 : 206, {
+    ...headers,
+    'Content-Length': end - start + 1,
+    ...(range === 'whole' ? {} : { 'Content-Range': `bytes ${start}-${end}/${size}` }),
   });
-  if (req.method === 'HEAD') res.end();
+  if (req.method === 'HEAD' || size === 0) res.end();
   // A file that goes away while it is read ends the response; the server itself carries on.
-  else createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  else createReadStream(file, { start, end }).on('error', () => res.destroy()).pipe(res);
 }
 
 function handle(root: string, req: IncomingMessage, res: ServerResponse) {

@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
 
 import { button, goBack, launchBrowser, surahRow } from '../e2e/browser';
 import { normalizeForSearch } from '../core/textNormalizer';
@@ -14,9 +13,7 @@ import { writeSearchIndex, type SearchedVerse } from '../tools/db/searchIndex';
 import { PAGE_PROBE } from './pageProbe';
 import { type Figure, single, summarize } from './stats';
 import type { Target } from './targets';
-import { DIST, ensureBuild, type WebResult } from './web';
-
-const STEP_TIMEOUT = 120_000;
+import { DIST, ensureBuild, STEP_TIMEOUT, timed, type WebResult } from './web';
 
 /** Two Urdu words found in the translation and the commentary, and the same with a letter less. */
 const QUERY = 'صبر نماز';
@@ -83,15 +80,6 @@ const SEARCH_START = String.raw`(() => {
   };
 })();`;
 
-/** ms from the page's next `startEvent` to the moment `dom` (the source of a test of document) holds. */
-async function timed(page: Page, startEvent: string, dom: string, act: () => Promise<unknown>): Promise<number> {
-  await page.evaluate(`window.__bench.arm(${JSON.stringify(startEvent)}, ${JSON.stringify({ dom })})`);
-  await act();
-  return (await page.evaluate(
-    `Promise.race([window.__bench.pending, new Promise((_, no) => setTimeout(() => no(new Error('timed out: ' + ${JSON.stringify(dom)})), ${STEP_TIMEOUT}))])`,
-  )) as number;
-}
-
 /** The head of the translation's results says `n` verses. */
 const headSays = (n: number) =>
   `[...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === ${JSON.stringify(`In the translation: ${n} ${n === 1 ? 'verse' : 'verses'}`)})`;
@@ -133,16 +121,16 @@ async function webFigures(shipped: string, samples: number): Promise<Figure[]> {
       // A restart: the word list and the verse lists are read again by the first search.
       await page.reload();
       await surahRow(page, 1).waitFor({ timeout: STEP_TIMEOUT });
-      first.push(await timed(page, 'find-search-started', headSays(full), () => search.fill(QUERY)));
-      letter.push(await timed(page, 'find-search-started', headSays(less), () => search.press('Backspace')));
-      typed.push(await timed(page, 'input', headSays(full), () => search.pressSequentially(QUERY.at(-1)!)));
+      first.push(await timed(page, 'find-search-started', { dom: headSays(full) }, () => search.fill(QUERY)));
+      letter.push(await timed(page, 'find-search-started', { dom: headSays(less) }, () => search.press('Backspace')));
+      typed.push(await timed(page, 'input', { dom: headSays(full) }, () => search.pressSequentially(QUERY.at(-1)!)));
     }
     console.log('bench: web go to verse');
     await search.fill('2:255');
     for (let i = 0; i < samples; i++) {
       const go = button(page, 'Go to verse 2:255');
       await go.waitFor();
-      goto.push(await timed(page, 'pointerup', `document.querySelector('[aria-label="Bookmark verse 255"]') !== null`, () => go.click()));
+      goto.push(await timed(page, 'pointerup', { dom: `document.querySelector('[aria-label="Bookmark verse 255"]') !== null` }, () => go.click()));
       await goBack(page);
     }
     await context.close();

@@ -11,8 +11,8 @@ import { browserOptions, surahRow } from '../e2e/browser';
 import { startWebServer } from '../tools/webServer';
 import { type Figure, summarize } from './stats';
 import type { Target } from './targets';
+import { STEP_TIMEOUT } from './web';
 
-const STEP_TIMEOUT = 120_000;
 const LOOK_AT_LIST_MS = 3000;
 /** The warm tap of the same run, which the later starts are compared with. */
 const WARM_TAP = 'web tap Al-Baqara to first card';

@@ -8,10 +8,9 @@ import { button, commentaryCell, launchBrowser, surahRow } from '../e2e/browser'
 import { serveDatabase, withCommentaries } from '../test/databaseCopy';
 import { scrollList } from '../test/scrollList';
 import { startWebServer } from '../tools/webServer';
-import { DIST, ensureBuild, NO_COMMENTARY, type WebResult } from './web';
+import { DIST, ensureBuild, NO_COMMENTARY, STEP_TIMEOUT, type WebResult } from './web';
 import { type Figure, skipped, summarize } from './stats';
 
-const STEP_TIMEOUT = 120_000;
 // After the first paint the list goes on drawing the pieces near the visible part in later batches.
 const SETTLE_MS = 1500;
 

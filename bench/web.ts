@@ -17,7 +17,8 @@ import { type Figure, single, skipped, summarize } from './stats';
 
 export const DIST = 'dist-bench';
 const SOURCES = ['app', 'core', 'storage', 'screens', 'ads', 'assets', 'www', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
-const STEP_TIMEOUT = 120_000;
+/** How long one step of a bench may take before the run gives up on it. */
+export const STEP_TIMEOUT = 120_000;
 
 function newestSource(at: string): number {
   if (!existsSync(at)) return 0;
@@ -56,7 +57,7 @@ const present = (name: string) => `document.querySelector(${JSON.stringify(label
 type Until = { dom: string } | { event: 'bookmark-committed' | 'verses-loaded' | 'database-imported' };
 
 /** ms from the page's next `startEvent` to `until`, the user's action being `act`. */
-async function timed(page: Page, startEvent: string, until: Until, act: () => Promise<unknown>): Promise<number> {
+export async function timed(page: Page, startEvent: string, until: Until, act: () => Promise<unknown>): Promise<number> {
   await page.evaluate(`window.__bench.arm(${JSON.stringify(startEvent)}, ${JSON.stringify(until)})`);
   await act();
   return (await page.evaluate(

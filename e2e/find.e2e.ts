@@ -4,7 +4,7 @@ import { fragmentText } from '../core/snippet';
 import { normalizeForSearch } from '../core/textNormalizer';
 import { revealInList, scrollList } from '../test/scrollList';
 import { axeFindings } from './axe';
-import { button as buttonOn, goBack } from './browser';
+import { button as buttonOn, goBack, settled } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 type Row = { SurahNumber: number; AyahNumber: number; Translation: string; Tafseer: string; AyahTextQalam: string };
@@ -120,8 +120,11 @@ describe('find and resume in the browser', () => {
   });
 
   it('a verse past the surah\'s end offers nothing', async () => {
+    // The last verse is offered; one past it takes the entry away.
+    await search().fill('2:286');
+    await button('Go to verse 2:286').waitFor();
     await search().fill('2:287');
-    await s.page.waitForTimeout(400);
+    await button('Go to verse 2:286').waitFor({ state: 'detached' });
     await expect(s.page.getByTestId('goto-entry').count()).resolves.toBe(0);
   });
 
@@ -201,7 +204,9 @@ describe('find and resume in the browser', () => {
     await goBack(s.page);
     // The card under the button says where it leads.
     await expect(button('Continue reading').locator('..').innerText()).resolves.toContain(`Al-Baqara, Verse:${left}`);
-    await s.page.waitForTimeout(1000); // the place is written once the scrolling has settled
+    // The place is written once the scrolling has settled.
+    const stored = () => s.page.evaluate(() => JSON.parse(localStorage.getItem('readingPlace') ?? 'null')?.verses?.['2'] ?? null);
+    await settled(stored, left);
     await restart(s);
     await button('Continue reading').click();
     await expect(readerOpensAt('البقرة')).resolves.toBe(left);

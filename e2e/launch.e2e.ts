@@ -32,6 +32,7 @@ describe('a first start in the browser', () => {
 
   it('shows the navy splash instead of a blank page, and takes it away once the list has drawn', async () => {
     await expect(s.page.evaluate('window.__firstPaint')).resolves.toEqual({ splash: 'rgb(29, 28, 98)', mark: true, appDrawn: false });
+    await s.page.locator('#splash').waitFor({ state: 'detached' });
     await expect(s.page.locator('#splash').count()).resolves.toBe(0);
     await expect(surahRow(s.page, 1).isVisible()).resolves.toBe(true);
   });

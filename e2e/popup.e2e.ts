@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 import { withCommentaries, serveDatabase } from '../test/databaseCopy';
 import { axeFindings } from './axe';
-import { button as buttonOn, commentaryCell, surahRow } from './browser';
+import { button as buttonOn, commentaryCell, settled, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 const SHIPPED = 'www/zerquvia.sqlite';
@@ -95,7 +95,7 @@ const HEADING = /^<b>(.*?)<\/b>/.exec(HEADED)?.[1] ?? '';
     const first = text().locator('div[dir]').first();
     await expect(first.innerText()).resolves.toMatch(new RegExp('^' + tafseer(5, 6).slice(0, 40)));
     await button('Larger text').click();
-    await expect(first.evaluate((el) => getComputedStyle(el).fontSize)).resolves.toBe('24px');
+    await expect(settled(() => first.evaluate((el) => getComputedStyle(el).fontSize), '24px')).resolves.toBe('24px');
     await close();
     expect(s.errors).toEqual([]);
   });

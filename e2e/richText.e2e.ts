@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { serveDatabase, withCommentaries } from '../test/databaseCopy';
-import { button as buttonOn, commentaryCell, goBack, surahRow } from './browser';
+import { button as buttonOn, commentaryCell, goBack, settled, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 
 const SHIPPED = 'www/zerquvia.sqlite';
@@ -88,7 +88,7 @@ describe('the gloss and the commentary heading, in both themes', () => {
       // The popup's own largest size, 42, after ten presses.
       for (let i = 0; i < 10; i++) await button('Larger text').click();
       const body = s.page.getByTestId('commentary-text').locator('div[dir]').nth(1);
-      await expect(body.evaluate((el) => getComputedStyle(el).fontSize)).resolves.toBe('42px');
+      await expect(settled(() => body.evaluate((el) => getComputedStyle(el).fontSize), '42px')).resolves.toBe('42px');
       await shot(s.page, `popup-heading-${theme}-42`);
       for (let i = 0; i < 10; i++) await button('Smaller text').click();
     }

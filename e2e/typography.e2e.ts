@@ -117,6 +117,7 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
     expect(reachedBehind).toBe(false);
     expect(inside.filter(Boolean).length).toBeGreaterThan(0);
     await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
     await expect(dialog.count()).resolves.toBe(0);
     await page.getByRole('button', { name: 'Back' }).last().click();
   });

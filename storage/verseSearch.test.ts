@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 
 import { fragmentText } from '../core/snippet';
 import { normalizeForSearch } from '../core/textNormalizer';
+import type { SearchLayer } from '../core/verseIndex';
 import { builtDatabase, completePack, removeTempDirs } from '../test/databaseFixtures';
 import { openNodeDriver } from './sqlDriver.node';
 import { VerseDatabase } from './VerseDatabase';
@@ -39,16 +40,18 @@ describe('VerseSearch on a built database', () => {
   const places = (rows: { surah: number; ayah: number }[]) => rows.map((r) => `${r.surah}:${r.ayah}`);
 
   it.each([
-    ['an Urdu word of the translation', ['رحمان']],
-    ['two words, both needed', ['اللہ', 'رحیم']],
-    ['Arabic letter forms for a text typed in Urdu forms', ['رحيم', 'الله']],
-    ['a word still being typed', ['رحم']],
-    ['bare Arabic letters for the vowelled verse text', ['الرحمن']],
-    ['a word of the commentary', ['تفسیر']],
-    ['a word found nowhere', ['ظظظظ']],
-  ])('finds %s exactly where a scan of the texts does', async (_what, words) => {
+    // With a verse each list must hold, so that an empty scan and an empty index cannot agree.
+    ['an Urdu word of the translation', ['رحمان'], { translation: '1:1' }],
+    ['two words, both needed', ['اللہ', 'رحیم'], { translation: '1:1' }],
+    ['Arabic letter forms for a text typed in Urdu forms', ['رحيم', 'الله'], { translation: '1:1' }],
+    ['a word still being typed', ['رحم'], { translation: '1:1' }],
+    ['bare Arabic letters for the vowelled verse text', ['الرحمن'], { arabic: '1:1' }],
+    ['a word of the commentary', ['تفسیر'], {}],
+    ['a word found nowhere', ['ظظظظ'], {}],
+  ])('finds %s exactly where a scan of the texts does', async (_what, words, holds: Partial<Record<SearchLayer, string>>) => {
     const found = await search.find(words.join(' '));
     const asPlaces = (list: number[]) => list.map((v) => `${verseOf(v)}`);
+    for (const [layer, verse] of Object.entries(holds)) expect(asPlaces(found.verses[layer as SearchLayer])).toContain(verse);
     expect(asPlaces(found.verses.translation)).toEqual(scanned(words, (r) => r.Translation));
     expect(asPlaces(found.verses.commentary)).toEqual(scanned(words, (r) => fragmentText(r.Tafseer)));
     expect(asPlaces(found.verses.arabic)).toEqual(scanned(words, (r) => r.AyahTextQalam));

@@ -55,19 +55,18 @@ const surahRows = () => screen.queryAllByTestId('surah-row').length;
 
 describe('going to a verse or a para', () => {
   it.each([
-    ['2:255', 'Go to verse 2:255', 2, 255],
-    ['۲ ۲۵۵', 'Go to verse 2:255', 2, 255],
-    ['para 3', 'Go to para 3', 2, 253],
-    ['juz 30', 'Go to para 30', 78, 1],
-  ])('%j offers %j, which opens the reader there, marked', async (query, label, surah, ayah) => {
+    ['2:255', 'Go to verse 2:255', 2, 255, 'البقرة', 'Al-Baqara'],
+    ['۲ ۲۵۵', 'Go to verse 2:255', 2, 255, 'البقرة', 'Al-Baqara'],
+    ['para 3', 'Go to para 3', 2, 253, 'البقرة', 'Al-Baqara'],
+    ['juz 30', 'Go to para 30', 78, 1, 'النبإ', 'An-Naba'],
+  ])('%j offers %j, which opens the reader there, marked', async (query, label, surah, ayah, nameArabic, nameEnglish) => {
     const { navigation } = await renderList();
     type(query);
     expect(screen.getAllByTestId('goto-entry')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: label }));
-    const entry = AppGlobals.SurahInfo[surah - 1];
-    expect(AppGlobals.readingheaderTitle).toBe('سورۃ ' + entry.nameArabic);
+    expect(AppGlobals.readingheaderTitle).toBe('سورۃ ' + nameArabic);
     expect(navigation.navigate).toHaveBeenCalledWith('TafseerController', {
-      data: { surah, nameArabic: entry.nameArabic, nameEnglish: entry.nameEnglish },
+      data: { surah, nameArabic, nameEnglish },
       compare: 1,
       at: { ayah, mark: true },
     });

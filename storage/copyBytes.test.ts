@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // The Android byte access (expo-file-system) over real damaged copies: the same faults as the
 // store's fault tests, judged by the same independent page reader.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { builtDatabase, removeTempDirs } from '../test/databaseFixtures';
+import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
 import { bookmarksOnIntactPages, storedVerses, verseName } from '../test/sqliteOracle';
 import { faults, memoryLedger, usedCopy } from '../test/workingCopyFaults';
 import { copyBytes } from './copyBytes';
@@ -51,6 +51,17 @@ describe('the Android byte access of a damaged working copy', () => {
     } finally {
       await db.close();
     }
+  });
+
+  it('keeps page 1 beside each fresh copy, and removes it with the copy an upgrade replaces', async () => {
+    const folder = tempDir('android');
+    mockFolder = `file://${folder}`;
+    const files = nodeDatabaseFiles(shipped, folder);
+    await (await openWorkingCopy(files, 1, { bytes: copyBytes, ledger: memoryLedger() })).close();
+    expect(readdirSync(folder).sort()).toEqual(['zerquvia-v1.sqlite', 'zerquvia-v1.sqlite.page1']);
+    await (await openWorkingCopy(files, 2, { bytes: copyBytes, ledger: memoryLedger() })).close();
+    expect(readdirSync(folder).sort()).toEqual(['zerquvia-v2.sqlite', 'zerquvia-v2.sqlite.page1']);
+    expect(readFileSync(`${folder}/zerquvia-v2.sqlite.page1`)).toEqual(readFileSync(shipped).subarray(0, 65536));
   });
 
   it('reads and writes at an offset, and has no first page for a copy it never saw made', async () => {

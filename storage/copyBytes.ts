@@ -47,6 +47,10 @@ export const copyBytes: CopyBytes = {
     const head = headOf(name);
     return head.exists ? head.bytesSync() : null;
   },
+  async removed(name) {
+    const head = headOf(name);
+    if (head.exists) head.delete();
+  },
   async copied(name) {
     const file = fileOf(name);
     headOf(name).write(readAt(file, 0, Math.min(file.size, MAX_PAGE_SIZE)));

@@ -65,6 +65,8 @@ export interface CopyBytes {
   shippedHead(name: string): Promise<Uint8Array | null>;
   /** Called once copy `name` has just been made from the shipped file, before anything writes to it. */
   copied?(name: string): Promise<void>;
+  /** Called once an earlier copy `name` has been removed: whatever was kept beside it goes too. */
+  removed?(name: string): Promise<void>;
 }
 
 /** A small record kept beside the database, outside it, so that it survives the file's damage. */

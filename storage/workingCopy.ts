@@ -276,7 +276,10 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
     await keepFirstPage(bytes, name);
     const db = await files.open(name);
     const kept = await writeBookmarks(db, bookmarks, false);
-    for (const old of earlier) await files.remove(old);
+    for (const old of earlier) {
+      await files.remove(old);
+      await bytes?.removed?.(old).catch(() => undefined);
+    }
     await note({ bookmarks: kept, opening: false });
     report({ name, event: 'upgraded', keptBookmarks: kept, lostBookmarks: null, check: 'probe' });
     return healing(db, ledger, (damaged) => rebuild(damaged, 'statement'));

@@ -1,6 +1,6 @@
 // A stand-in for expo-file-system's File API over node:fs, so that the Android byte access runs
 // against real files in the tests. It has only what the app uses, with the same names and shapes.
-import { closeSync, existsSync, openSync, readFileSync, readSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
 export enum FileMode {
@@ -53,5 +53,9 @@ export class File {
 
   write(content: string | Uint8Array) {
     writeFileSync(this.path, content);
+  }
+
+  delete() {
+    rmSync(this.path);
   }
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import appConfig from './app.config';
 import { appIdentity } from './app/routes';
-import type { BuildConfig } from './core/runtimeConfig';
+import type { BuildConfig } from './app/buildConfig';
 import { readFont } from './test/fontFiles';
 
 const live = {
@@ -27,7 +27,7 @@ function runtimeReads(extra: Record<string, unknown> | undefined): BuildConfig {
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    read = (require('./core/runtimeConfig') as typeof import('./core/runtimeConfig')).loadBuildConfig();
+    read = (require('./app/buildConfig') as typeof import('./app/buildConfig')).loadBuildConfig();
   });
   return read;
 }

@@ -17,7 +17,7 @@ const sdk = () => jest.requireMock<FakeAds>('react-native-google-mobile-ads');
 
 // No verses and no bookmarks: the screens draw their frames and nothing else.
 const mockEmptyStore: VerseStore = { prepare: jest.fn(), loadSurahAyahs: jest.fn(), loadBookmarkedAyahs: jest.fn(), updateBookmark: jest.fn() };
-jest.mock('../storage/sharedVerseDatabase', () => ({ getVerseDatabase: () => mockEmptyStore }));
+jest.mock('../app/verseDatabase', () => ({ getVerseDatabase: () => mockEmptyStore }));
 const surahRef = { compare: 1, data: { surah: 1, nameArabic: 'الفاتحة', nameEnglish: 'Al-Faatiha' } };
 
 beforeEach(() => sdk().resetFakeAds());

@@ -24,7 +24,7 @@ jest.mock('./platform/splash', () => {
   const steps: string[] = [];
   return { steps, splash: { keep: () => steps.push('splash kept'), hide: () => steps.push('splash hidden') } };
 });
-jest.mock('../storage/sharedVerseDatabase', () => {
+jest.mock('./verseDatabase', () => {
   const store = { prepare: () => jest.requireMock<{ steps: string[] }>('./platform/splash').steps.push('database opening') };
   return { getVerseDatabase: () => store };
 });

@@ -3,12 +3,15 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { restoreAtStart, waitAtMost } from '../storage/preferences';
+import { restoreAtStart } from '../storage/preferences';
+import { waitAtMost } from './waitAtMost';
 import { AppNavigator } from './AppNavigator';
+import { applyBuildConfig } from './buildConfig';
 import { fontFiles } from './fonts';
 import { OverlayHost } from './platform/OverlayHost';
 import { firstScreenDrawn, keepSplash } from './startUp';
 
+applyBuildConfig();
 keepSplash();
 
 /** A store that does not answer within this time must not keep the first screen blank. */

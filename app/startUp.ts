@@ -1,6 +1,6 @@
 // What happens around the first draw: the splash stays until fonts and preferences are ready, and
 // the verse database opens behind the first screen, while the reader looks at the surah list.
-import { getVerseDatabase } from '../storage/sharedVerseDatabase';
+import { getVerseDatabase } from './verseDatabase';
 import { splash } from './platform/splash';
 
 /** Before anything draws: asked any later, the splash may already have gone. */

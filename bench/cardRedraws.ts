@@ -1,7 +1,8 @@
 // How many verse cards a bookmark tap redraws in the web build: the tapped card alone when the
 // cards are memoised, every mounted card when they are not. Counted through React's own
 // developer-tools hook, which the production build also calls after every commit.
-import { launchBrowser, button, surahRow } from '../e2e/browser';
+import { button, surahRow } from '../tools/appPage';
+import { launchBrowser } from '../tools/chromium';
 import { startWebServer } from '../tools/webServer';
 import { type Figure, summarize } from './stats';
 import { DIST, ensureBuild } from './web';

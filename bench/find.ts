@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { button, goBack, launchBrowser, surahRow } from '../e2e/browser';
+import { button, goBack, surahRow } from '../tools/appPage';
+import { launchBrowser } from '../tools/chromium';
 import { normalizeForSearch } from '../core/textNormalizer';
 import { startWebServer } from '../tools/webServer';
 import { writeSearchIndex, type SearchedVerse } from '../tools/db/searchIndex';

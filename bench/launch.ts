@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { browserOptions, surahRow } from '../e2e/browser';
+import { surahRow } from '../tools/appPage';
+import { browserOptions } from '../tools/chromium';
 import { startWebServer } from '../tools/webServer';
 import { type Figure, summarize } from './stats';
 import type { Target } from './targets';

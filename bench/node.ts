@@ -8,7 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { AyahRecord } from '../core/types';
-import { openNodeDriver } from '../storage/sqlDriver.node';
+import { openNodeDriver } from '../storage/sql/betterSqlite';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from '../storage/statements';
 import { VerseDatabase } from '../storage/VerseDatabase';
 import { type Figure, summarize } from './stats';

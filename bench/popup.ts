@@ -4,9 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import { SurahInfo } from '../core/surahInfo';
-import { button, commentaryCell, launchBrowser, surahRow } from '../e2e/browser';
-import { serveDatabase, withCommentaries } from '../test/databaseCopy';
-import { scrollList } from '../test/scrollList';
+import { button, commentaryCell, surahRow } from '../tools/appPage';
+import { launchBrowser } from '../tools/chromium';
+import { serveDatabase, withCommentaries } from '../tools/databaseCopy';
+import { scrollList } from '../tools/scrollList';
 import { startWebServer } from '../tools/webServer';
 import { DIST, ensureBuild, NO_COMMENTARY, STEP_TIMEOUT, type WebResult } from './web';
 import { type Figure, skipped, summarize } from './stats';

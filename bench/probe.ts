@@ -5,9 +5,9 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { nodeCopyBytes } from '../storage/copyBytes.node';
-import { nodeDatabaseFiles, openNodeDriver } from '../storage/sqlDriver.node';
-import { openWorkingCopy, workingCopyName } from '../storage/workingCopy';
+import { nodeCopyBytes } from '../storage/workingCopy/nodeCopyBytes';
+import { nodeDatabaseFiles, openNodeDriver } from '../storage/sql/betterSqlite';
+import { openWorkingCopy, workingCopyName } from '../storage/workingCopy/open';
 import { sample } from './node';
 import { type Figure, summarize } from './stats';
 

@@ -8,9 +8,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { button, goBack, launchBrowser, surahRow } from '../e2e/browser';
-import { changedCopy, serveDatabase } from '../test/databaseCopy';
-import { revealInList } from '../test/scrollList';
+import { button, goBack, surahRow } from '../tools/appPage';
+import { launchBrowser } from '../tools/chromium';
+import { changedCopy, serveDatabase } from '../tools/databaseCopy';
+import { revealInList } from '../tools/scrollList';
 import { startWebServer } from '../tools/webServer';
 import { PAGE_PROBE } from './pageProbe';
 import { type Figure, single, skipped, summarize } from './stats';

@@ -1,7 +1,5 @@
-import { loadBuildConfig } from './runtimeConfig';
+import { DEFAULT_PACKAGE, storeLink, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from './buildSettings';
 import { SurahInfo } from './surahInfo';
-
-const build = loadBuildConfig();
 
 export function builtInPreferences() {
   return {
@@ -34,9 +32,10 @@ export type Preferences = ReturnType<typeof builtInPreferences>;
 export const AppGlobals = {
   apptitle: 'Sorvanel',
   apptitleforsharing: 'Sorvanel',
-  applivelink: build.applivelink,
-  bannerId: build.bannerId,
-  interstitialId: build.interstitialId,
+  // The build's values are set by app/buildConfig.ts at start; these serve a run without them.
+  applivelink: storeLink(DEFAULT_PACKAGE),
+  bannerId: TEST_BANNER_ID,
+  interstitialId: TEST_INTERSTITIAL_ID,
 
   readingheaderTitle: '',
 

@@ -1,6 +1,6 @@
 import { quran } from 'quran-meta';
 
-import { PARA_STARTS, parseReference, referenceLabel, verseAt, verseIndex } from './verseReference';
+import { PARA_STARTS, parseReference, referenceLabel, verseAt, readingPosition } from './verseReference';
 
 describe('parseReference', () => {
   it.each<[string, ReturnType<typeof parseReference>]>([
@@ -67,7 +67,7 @@ describe('verse index in reading order', () => {
   ])('%i:%i is %i, and back', (surah, ayah, index) => {
     // quran-meta counts verses from 1 across the whole text.
     expect(quran.findAyahIdBySurah(surah as never, ayah as never)).toBe(index + 1);
-    expect(verseIndex(surah, ayah)).toBe(index);
+    expect(readingPosition(surah, ayah)).toBe(index);
     expect(verseAt(index)).toEqual({ surah, ayah });
   });
 });

@@ -1,7 +1,7 @@
 // What the surah list's search box understands beside names and numbers: a verse ("2:255",
 // "2 255", "2.255", in Western, Urdu or Arabic-Indic digits) or a para ("para 3", "juz 3",
 // "پارہ 3").
-import { trimWhiteSpace } from './search';
+import { trimWhiteSpace } from './surahSearch';
 import { SurahInfo } from './surahInfo';
 
 export type VersePlace = { surah: number; ayah: number };
@@ -51,7 +51,7 @@ export function referenceLabel(ref: Reference): string {
 }
 
 /** A verse's index in reading order, from 0 (the numbering of the search index). */
-export function verseIndex(surah: number, ayah: number): number {
+export function readingPosition(surah: number, ayah: number): number {
   return SurahInfo[surah - 1].startayahNumber + ayah - 1;
 }
 

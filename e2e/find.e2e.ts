@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 import { fragmentText } from '../core/snippet';
 import { normalizeForSearch } from '../core/textNormalizer';
-import { revealInList, scrollList } from '../test/scrollList';
+import { revealInList, scrollList } from '../tools/scrollList';
 import { axeFindings } from './axe';
 import { button as buttonOn, goBack, settled } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { withCommentaries, serveDatabase } from '../test/databaseCopy';
+import { withCommentaries, serveDatabase } from '../tools/databaseCopy';
 import { axeFindings } from './axe';
 import { button as buttonOn, commentaryCell, settled, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { serveDatabase, withCommentaries } from '../test/databaseCopy';
+import { serveDatabase, withCommentaries } from '../tools/databaseCopy';
 import { button as buttonOn, commentaryCell, goBack, settled, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
 

@@ -8,7 +8,7 @@ import { LOAD_FAILED_MESSAGE, OPEN_FAILED_MESSAGE } from '../storage/VerseDataba
 import { pageSize, rootPageOf, storedVerses, verseName } from '../test/sqliteOracle';
 import { button, goBack as back, settled, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
-import { revealInList, scrollList } from '../test/scrollList';
+import { revealInList, scrollList } from '../tools/scrollList';
 
 /** Opens a surah through the search box (the list draws in batches) and waits for its first card. */
 async function openSurah(page: Page, n: number) {

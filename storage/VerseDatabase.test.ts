@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { AyahRecord } from '../core/types';
 import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
 import { loadAnswer, updateAnswer } from '../test/storeAnswers';
-import { openNodeDriver } from './sqlDriver.node';
-import type { SqlDriver } from './sqlDriver';
+import { openNodeDriver } from './sql/betterSqlite';
+import type { SqlDriver } from './sql/driver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
 import {
   LOAD_FAILED_MESSAGE,

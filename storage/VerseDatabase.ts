@@ -1,6 +1,6 @@
 // The three statements the app runs on the verse database, one at a time in the order issued.
 import type { AyahRecord } from '../core/types';
-import type { SearchLayer, WordVerses } from '../core/verseIndex';
+import type { SearchLayer, WordVerses } from '../core/searchIndex';
 import type { VersePlace } from '../core/verseReference';
 import {
   layerTextSelect,
@@ -9,7 +9,7 @@ import {
   searchVersesSelect,
   SURAH_FROM_SELECT,
 } from './searchStatements';
-import type { SqlDriver, SqlRow } from './sqlDriver';
+import type { SqlDriver, SqlRow } from './sql/driver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
 import type { VerseFinder } from './VerseFinder';
 import type { VerseStore } from './VerseStore';

@@ -1,4 +1,4 @@
-import type { SearchLayer, WordVerses } from '../core/verseIndex';
+import type { SearchLayer, WordVerses } from '../core/searchIndex';
 import type { VersePlace } from '../core/verseReference';
 import type { AyahRecord } from '../core/types';
 

@@ -4,7 +4,7 @@ import type { AyahRecord } from '../core/types';
  * The three statements the app ever runs on the verse database. Each returns at once; its
  * callback runs later, and statements run one at a time in the order they were issued.
  * A load that fails shows an alert of its own and does not call back. The screens get the
- * shared store from `getVerseDatabase()` in storage/sharedVerseDatabase.ts.
+ * shared store from `getVerseDatabase()` in app/verseDatabase.ts.
  */
 export type VerseStore = {
   /**

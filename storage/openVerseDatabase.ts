@@ -1,9 +1,10 @@
 // The verse store over the working copy, wired from its platform parts (the shared store's
 // expo-sqlite parts in the app; files in a folder in the tests).
-import { CONTENT_VERSION } from './contentVersion';
-import type { CopyBytes, CopyLedger, DatabaseFiles } from './sqlDriver';
+import { CONTENT_VERSION } from './workingCopy/contentVersion';
+import type { DatabaseFiles } from './sql/driver';
+import type { CopyBytes, CopyLedger } from './workingCopy/types';
 import { OTHER_TAB_MESSAGE, repairMessage, VerseDatabase } from './VerseDatabase';
-import { openWorkingCopy, type OpenReport } from './workingCopy';
+import { openWorkingCopy, type OpenReport } from './workingCopy/open';
 
 export type VerseDatabaseParts = {
   files: DatabaseFiles;

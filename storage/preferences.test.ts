@@ -9,7 +9,6 @@ import {
   RESTORE_ORDER,
   saveDefaultFlag,
   savePreference,
-  waitAtMost,
 } from './preferences';
 import { clearStoredPreferences, storedPreferences } from '../test/storedPreferences';
 
@@ -221,17 +220,6 @@ describe('start-up restore', () => {
     await restoreAtStart();
     expect(AppGlobals.default).toBe(after);
     expect(AppGlobals.ThemeColor).toBe('#282828');
-  });
-
-  it('waitAtMost gives up on a store that never answers', async () => {
-    jest.useFakeTimers();
-    const done = jest.fn();
-    waitAtMost(new Promise(() => {}), 1500).then(done);
-    await jest.advanceTimersByTimeAsync(1499);
-    expect(done).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(done).toHaveBeenCalled();
-    jest.useRealTimers();
   });
 });
 

@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { AppGlobals, type Preferences } from '../core/AppGlobals';
-import { FontChoices, TextColorPalette, ThemeTable } from '../screens/settings/settingChoices';
+import { FontChoices, TextColorPalette, ThemeTable } from '../core/preferenceChoices';
+import { orderedStore } from './keyValue';
 
 // Every preference is kept as the JSON text of its value under a fixed key. The keys and the
 // stored texts must never change: installed apps already hold them.
@@ -58,23 +57,6 @@ const REDRAW_AFTER: ReadonlySet<PreferenceKey> = new Set<PreferenceKey>(['shakti
 
 const SIZE_KEYS = ['shaktiman', 'shaktiman1', 'shaktiman2'] as const satisfies readonly PreferenceKey[];
 export type SizeKey = (typeof SIZE_KEYS)[number];
-
-// The platform store is asked to keep operations in order, but nothing in its contract says the
-// web and native backends do; a chain of promises makes a read issued after a write of the same
-// key see the written value everywhere.
-let tail: Promise<unknown> = Promise.resolve();
-
-function inOrder<T>(operation: () => Promise<T>): Promise<T> {
-  const result = tail.then(operation);
-  tail = result.catch(() => undefined);
-  return result;
-}
-
-/** The key-value store with its operations kept in the order issued (the working copy's record uses it too). */
-export const orderedStore = {
-  getItem: (key: string) => inOrder(() => AsyncStorage.getItem(key)),
-  setItem: (key: string, text: string) => inOrder(() => AsyncStorage.setItem(key, text)),
-};
 
 function setField(field: keyof Preferences, value: unknown) {
   (AppGlobals as unknown as Record<string, unknown>)[field] = value;
@@ -176,21 +158,4 @@ export function reloadSizes(onSize: (key: SizeKey, size: number) => void): Promi
       restoreKey(key).then(() => onSize(key, AppGlobals[preferenceKeys[key].field])),
     ),
   ).then(() => undefined);
-}
-
-/** Resolves when `work` does or after `ms`, whichever comes first; never rejects. */
-export function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
 }

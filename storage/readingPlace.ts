@@ -2,7 +2,7 @@
 // last, kept across restarts under a key of its own beside the preferences.
 import { SurahInfo } from '../core/surahInfo';
 import type { VersePlace } from '../core/verseReference';
-import { orderedStore } from './preferences';
+import { orderedStore } from './keyValue';
 
 export const READING_PLACE_KEY = 'readingPlace';
 

@@ -1,6 +1,6 @@
 // The statements of the verse search and of opening a surah at a verse, beside the three of the
 // reader and the bookmark list. Values are always bound; only the count of placeholders varies.
-import type { SearchLayer } from '../core/verseIndex';
+import type { SearchLayer } from '../core/searchIndex';
 
 export const SEARCH_WORDS_SELECT = 'SELECT words FROM search_words';
 

@@ -3,9 +3,9 @@ import Database from 'better-sqlite3';
 
 import { fragmentText } from '../core/snippet';
 import { normalizeForSearch } from '../core/textNormalizer';
-import type { SearchLayer } from '../core/verseIndex';
+import type { SearchLayer } from '../core/searchIndex';
 import { builtDatabase, completePack, removeTempDirs } from '../test/databaseFixtures';
-import { openNodeDriver } from './sqlDriver.node';
+import { openNodeDriver } from './sql/betterSqlite';
 import { VerseDatabase } from './VerseDatabase';
 import { resultCount, VerseSearch } from './verseSearch';
 

@@ -9,7 +9,7 @@ import {
   WordList,
   type SearchLayer,
   type WordVerses,
-} from '../core/verseIndex';
+} from '../core/searchIndex';
 import { verseAt, type VersePlace } from '../core/verseReference';
 import type { VerseFinder } from './VerseFinder';
 

@@ -1,25 +1,14 @@
 // Test helpers: a complete content pack made from the small fixture, and a built database.
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildDatabase } from '../tools/db/buildDatabase';
+import { tempDir } from '../tools/tempDirs';
 import { loadQuranVerses } from '../tools/db/quranSources';
 
+export { removeTempDirs, tempDir } from '../tools/tempDirs';
+
 export const FIXTURE_PACK = path.join(__dirname, 'fixtures/content');
-
-const made: string[] = [];
-
-export function tempDir(label: string): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), `zerquvia-${label}-`));
-  made.push(dir);
-  return dir;
-}
-
-/** Deletes every folder that tempDir made in this test file (a full build is some 70 MB). */
-export function removeTempDirs() {
-  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
-}
 
 /** The fixture's verses plus a placeholder for every other verse, in a new folder. */
 export function completePack(): string {

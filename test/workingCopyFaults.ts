@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { CopyLedger, CopyState } from '../storage/sqlDriver';
-import { workingCopyName } from '../storage/workingCopy';
+import type { CopyLedger, CopyState } from '../storage/workingCopy/types';
+import { workingCopyName } from '../storage/workingCopy/open';
 import { tempDir } from './databaseFixtures';
 import { pageSize, rootPageOf, storedVerses } from './sqliteOracle';
 

@@ -3,13 +3,13 @@
 import { rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { CONTENT_VERSION } from '../storage/contentVersion';
-import { inTransaction, type SqlDriver, type SqlValue } from '../storage/sqlDriver';
-import { nodeDatabaseFiles } from '../storage/sqlDriver.node';
+import { CONTENT_VERSION } from '../storage/workingCopy/contentVersion';
+import { inTransaction, type SqlDriver, type SqlValue } from '../storage/sql/driver';
+import { nodeDatabaseFiles } from '../storage/sql/betterSqlite';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from '../storage/statements';
-import { openWorkingCopy } from '../storage/workingCopy';
+import { openWorkingCopy } from '../storage/workingCopy/open';
 import { buildDatabase, resolveContentDir } from './db/buildDatabase';
-import { tempDir } from '../test/databaseFixtures';
+import { tempDir } from './tempDirs';
 
 const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser } from './chromium';
 
 const assets = path.resolve(__dirname, '../assets');
 const ICON_SIZE = 96;

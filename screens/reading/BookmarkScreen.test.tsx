@@ -6,7 +6,7 @@ import type { DialogButton } from '../../app/platform/types';
 import type { ScreenProps } from '../../app/routes';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
-import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
+import { getVerseDatabase } from '../../app/verseDatabase';
 import { ayahRecord } from '../../test/ayahRecord';
 import { fakeVerseStore } from '../../test/fakeVerseStore';
 import { flatStyle } from '../../test/flatStyle';
@@ -16,7 +16,7 @@ import { BookmarkScreen, REMOVE_ALERT } from './BookmarkScreen';
 
 jest.mock('../../app/platform/alert', () => ({ alerts: { showConfirm: jest.fn(), showPlainAlert: jest.fn() } }));
 jest.mock('../../ads/interstitial', () => ({ showInterstitialAd: jest.fn() }));
-jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn() }));
+jest.mock('../../app/verseDatabase', () => ({ getVerseDatabase: jest.fn() }));
 
 /** A bookmarked record whose Arabic text names its verse. */
 const verse = (key: number, SurahNumber: number, AyahNumber: number, AyahTextQalam = `text ${SurahNumber}:${AyahNumber}`) =>

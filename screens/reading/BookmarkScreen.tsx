@@ -14,7 +14,7 @@ import { AppGlobals } from '../../core/AppGlobals';
 import { placeText } from '../../core/verseReference';
 import type { AyahRecord } from '../../core/types';
 import { alternateOfComponentwillMount } from '../../storage/preferences';
-import { getVerseDatabase } from '../../storage/sharedVerseDatabase';
+import { getVerseDatabase } from '../../app/verseDatabase';
 
 const BOOKMARK_TITLE = ' بک مارک ';
 export const REMOVE_ALERT = { title: 'Alert!', message: 'Are you sure to remove this bookmark?' } as const;

@@ -5,7 +5,7 @@ import { fakeNavigation, screenProps } from '../../test/navigation';
 import { storedPreferences } from '../../test/storedPreferences';
 import { HomeViewController, SEARCH_PLACEHOLDER } from './HomeViewController';
 
-jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
+jest.mock('../../app/verseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
 
 describe('Continue reading', () => {
   it('is offered above the whole catalogue with the stored place, and opens the reader there', async () => {

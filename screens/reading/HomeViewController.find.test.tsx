@@ -8,7 +8,7 @@ import { clearStoredPreferences } from '../../test/storedPreferences';
 import { NOTHING_FOUND } from './components/FindEntries';
 import { HomeViewController, SEARCH_PLACEHOLDER, VERSE_SEARCH_DELAY_MS } from './HomeViewController';
 
-jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
+jest.mock('../../app/verseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
 jest.mock('../../storage/verseSearch', () => ({
   ...jest.requireActual('../../storage/verseSearch'),
   VerseSearch: jest.fn(),

@@ -10,12 +10,12 @@ import { ScreenFrame } from '../../app/ScreenFrame';
 import { ScriptText } from '../../app/ScriptText';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
-import { searchSurahs } from '../../core/search';
+import { searchSurahs } from '../../core/surahSearch';
 import type { SurahEntry } from '../../core/types';
-import { hasEnoughLetters } from '../../core/verseIndex';
+import { hasEnoughLetters } from '../../core/searchIndex';
 import { parseReference, placeText, referenceLabel, type Reference } from '../../core/verseReference';
 import { lastReadingPlace, loadReadingPlace } from '../../storage/readingPlace';
-import { getVerseFinder } from '../../storage/sharedVerseDatabase';
+import { getVerseFinder } from '../../app/verseDatabase';
 import { resultCount, VerseSearch, type FoundRow } from '../../storage/verseSearch';
 import {
   CONTINUE_LABEL,

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import type { AyahRecord, SurahRef } from '../../core/types';
 import { flushReadingPlace, lastReadingPlace } from '../../storage/readingPlace';
-import { getVerseDatabase, getVerseFinder } from '../../storage/sharedVerseDatabase';
+import { getVerseDatabase, getVerseFinder } from '../../app/verseDatabase';
 import type { VerseFinder } from '../../storage/VerseFinder';
 import { ayahRecord } from '../../test/ayahRecord';
 import { fakeVerseStore } from '../../test/fakeVerseStore';
@@ -19,7 +19,7 @@ import { EARLIER_LABEL, EARLIER_STEP, MARK_MS, TafseerController } from './Tafse
 
 
 jest.mock('../../app/platform/toast', () => ({ toasts: { showLongToast: jest.fn() } }));
-jest.mock('../../storage/sharedVerseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
+jest.mock('../../app/verseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
 
 const verse = (n: number, over: Partial<AyahRecord> = {}): AyahRecord =>
   ayahRecord({

@@ -10,7 +10,7 @@ import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
 import { flushReadingPlace, rememberReadingPlace } from '../../storage/readingPlace';
-import { getVerseDatabase, getVerseFinder } from '../../storage/sharedVerseDatabase';
+import { getVerseDatabase, getVerseFinder } from '../../app/verseDatabase';
 import {
   commentaryHtml,
   CommentaryPopup,

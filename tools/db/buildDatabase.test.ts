@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SurahInfo } from '../../core/surahInfo';
-import { CONTENT_VERSION } from '../../storage/contentVersion';
+import { CONTENT_VERSION } from '../../storage/workingCopy/contentVersion';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from '../../storage/statements';
 import { buildDatabase, resolveContentDir } from './buildDatabase';
 import { loadQuranVerses } from './quranSources';

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { CONTENT_VERSION } from '../../storage/contentVersion';
+import { CONTENT_VERSION } from '../../storage/workingCopy/contentVersion';
 import { buildInputs, type BuildInputs } from './buildInputs';
 import { readContentPack, type PackVerse } from './contentPack';
 import { loadQuranVerses, packageVersion, type QuranVerse } from './quranSources';

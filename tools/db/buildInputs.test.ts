@@ -47,7 +47,7 @@ describe('the builder files of a digest', () => {
 
   it('include this builder\'s verse source reader and the content version it writes', () => {
     const files = builderFiles().map((f) => path.relative(path.resolve(__dirname, '../..'), f));
-    expect(files).toEqual(expect.arrayContaining(['tools/db/quranSources.ts', 'storage/contentVersion.ts']));
+    expect(files).toEqual(expect.arrayContaining(['tools/db/quranSources.ts', 'storage/workingCopy/contentVersion.ts']));
   });
 });
 

@@ -5,8 +5,8 @@ import type Database from 'better-sqlite3';
 
 import { fragmentText } from '../../core/snippet';
 import { searchWords } from '../../core/textNormalizer';
-import { encodeVerseList, SEARCH_LAYERS, type SearchLayer } from '../../core/verseIndex';
-import { verseIndex } from '../../core/verseReference';
+import { encodeVerseList, SEARCH_LAYERS, type SearchLayer } from '../../core/searchIndex';
+import { readingPosition } from '../../core/verseReference';
 
 const SEARCH_TABLES = [
   // One row: the words, one per line, in the order of their ids (the app looks in the one text).
@@ -30,7 +30,7 @@ function searchedTexts(v: SearchedVerse): Record<SearchLayer, string> {
 export function writeSearchIndex(db: Database.Database, verses: readonly SearchedVerse[]): void {
   const lists = new Map<string, Record<SearchLayer, number[]>>();
   for (const v of verses) {
-    const at = verseIndex(v.surah, v.ayah);
+    const at = readingPosition(v.surah, v.ayah);
     const texts = searchedTexts(v);
     for (const layer of SEARCH_LAYERS) {
       for (const word of searchWords(texts[layer])) {

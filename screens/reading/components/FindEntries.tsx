@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lineHeightFor } from '../../../app/fontFaces';
 import { ScriptText } from '../../../app/ScriptText';
 import { SurahInfo } from '../../../core/surahInfo';
-import { SEARCH_LAYERS, type SearchLayer } from '../../../core/verseIndex';
+import { SEARCH_LAYERS, type SearchLayer } from '../../../core/searchIndex';
 import type { FoundRow, FoundVerses } from '../../../storage/verseSearch';
 
 export const CONTINUE_LABEL = 'Continue reading';

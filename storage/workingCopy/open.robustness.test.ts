@@ -3,17 +3,17 @@ import { readFileSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import type { AyahRecord } from '../core/types';
-import { builtDatabase, removeTempDirs } from '../test/databaseFixtures';
-import { loadAnswer, updateAnswer } from '../test/storeAnswers';
-import { bookmarksOnIntactPages, storedVerses, verseName } from '../test/sqliteOracle';
-import { faults, memoryLedger, usedCopy } from '../test/workingCopyFaults';
-import { nodeCopyBytes } from './copyBytes.node';
-import { verseDatabaseOver } from './openVerseDatabase';
-import type { CopyLedger } from './sqlDriver';
-import { nodeDatabaseFiles } from './sqlDriver.node';
-import { LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE, type VerseDatabase } from './VerseDatabase';
-import { openWorkingCopy } from './workingCopy';
+import type { AyahRecord } from '../../core/types';
+import { builtDatabase, removeTempDirs } from '../../test/databaseFixtures';
+import { loadAnswer, updateAnswer } from '../../test/storeAnswers';
+import { bookmarksOnIntactPages, storedVerses, verseName } from '../../test/sqliteOracle';
+import { faults, memoryLedger, usedCopy } from '../../test/workingCopyFaults';
+import { nodeCopyBytes } from './nodeCopyBytes';
+import { verseDatabaseOver } from '../openVerseDatabase';
+import type { CopyLedger } from './types';
+import { nodeDatabaseFiles } from '../sql/betterSqlite';
+import { LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE, type VerseDatabase } from '../VerseDatabase';
+import { openWorkingCopy } from './open';
 
 const report = jest.fn<void, [string]>();
 const shownAlerts = () => report.mock.calls.map((c) => c[0]).filter((m) => m !== 'No user found');

@@ -1,4 +1,4 @@
-import { searchSurahs } from './search';
+import { searchSurahs } from './surahSearch';
 import { SurahInfo } from './surahInfo';
 
 const numbers = (q: string) => searchSurahs(SurahInfo, q).map((e) => e.surahNumber);

@@ -4,14 +4,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
-import { bookmarksOnIntactPages, storedVerses, verseName } from '../test/sqliteOracle';
-import { faults, memoryLedger, usedCopy } from '../test/workingCopyFaults';
+import { builtDatabase, removeTempDirs, tempDir } from '../../test/databaseFixtures';
+import { bookmarksOnIntactPages, storedVerses, verseName } from '../../test/sqliteOracle';
+import { faults, memoryLedger, usedCopy } from '../../test/workingCopyFaults';
 import { copyBytes } from './copyBytes';
-import { nodeDatabaseFiles } from './sqlDriver.node';
-import { openWorkingCopy } from './workingCopy';
+import { nodeDatabaseFiles } from '../sql/betterSqlite';
+import { openWorkingCopy } from './open';
 
-jest.mock('expo-file-system', () => jest.requireActual('../test/expoFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('../../test/expoFileSystem'));
 let mockFolder = '';
 jest.mock('expo-sqlite', () => ({
   get defaultDatabaseDirectory() {

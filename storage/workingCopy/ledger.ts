@@ -1,6 +1,6 @@
 // The record beside the verse database, under a key of its own in the key-value store.
-import { orderedStore } from './preferences';
-import type { CopyLedger, CopyState } from './sqlDriver';
+import { orderedStore } from '../keyValue';
+import type { CopyLedger, CopyState } from './types';
 
 const COPY_STATE_KEY = 'verseDatabaseCopy';
 

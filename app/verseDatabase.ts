@@ -1,13 +1,13 @@
 // The one VerseDatabase that the reader and the bookmark list share.
-import { alerts } from '../app/platform/alert';
-import { copyBytes } from './copyBytes';
-import { copyLedger } from './copyLedger';
-import { expoDatabaseFiles } from './expoSqlite';
-import { verseDatabaseOver } from './openVerseDatabase';
-import { claimDatabase } from './tabLock';
-import type { VerseDatabase } from './VerseDatabase';
-import type { VerseFinder } from './VerseFinder';
-import type { VerseStore } from './VerseStore';
+import { alerts } from './platform/alert';
+import { copyBytes } from '../storage/workingCopy/copyBytes';
+import { copyLedger } from '../storage/workingCopy/ledger';
+import { expoDatabaseFiles } from '../storage/sql/expoSqlite';
+import { verseDatabaseOver } from '../storage/openVerseDatabase';
+import { claimDatabase } from '../storage/workingCopy/tabLock';
+import type { VerseDatabase } from '../storage/VerseDatabase';
+import type { VerseFinder } from '../storage/VerseFinder';
+import type { VerseStore } from '../storage/VerseStore';
 
 let shared: VerseDatabase | null = null;
 

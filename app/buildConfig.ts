@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-import { DEFAULT_PACKAGE, storeLink, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from './buildSettings';
+import { AppGlobals } from '../core/AppGlobals';
+import { DEFAULT_PACKAGE, storeLink, TEST_BANNER_ID, TEST_INTERSTITIAL_ID } from '../core/buildSettings';
 
 
 // Values fixed by the build: app.config.ts puts them under `extra`. The fallbacks only serve a
@@ -24,4 +25,9 @@ export function loadBuildConfig(): BuildConfig {
     bannerId: extra.bannerId ?? TEST_BANNER_ID,
     interstitialId: extra.interstitialId ?? TEST_INTERSTITIAL_ID,
   };
+}
+
+/** Puts the build's values into the shared record; the app does this once, before anything draws. */
+export function applyBuildConfig(): void {
+  Object.assign(AppGlobals, loadBuildConfig());
 }

@@ -48,36 +48,3 @@ export interface DatabaseFiles {
   /** Deletes `name`, which must exist and be closed. */
   remove(name: string): Promise<void>;
 }
-
-/**
- * The raw bytes of the working copies, read and mended before SQLite opens them (on the web the
- * worker locks the files once it has started, so all of this runs before the first SQLite call).
- */
-export interface CopyBytes {
-  /** The size of working copy `name` in bytes, or null when there is none. */
-  size(name: string): Promise<number | null>;
-  read(name: string, offset: number, length: number): Promise<Uint8Array>;
-  write(name: string, offset: number, bytes: Uint8Array): Promise<void>;
-  /**
-   * The start of the shipped file that copy `name` was made from (at least its first page), or
-   * null when it cannot be had cheaply.
-   */
-  shippedHead(name: string): Promise<Uint8Array | null>;
-  /** Called once copy `name` has just been made from the shipped file, before anything writes to it. */
-  copied?(name: string): Promise<void>;
-  /** Called once an earlier copy `name` has been removed: whatever was kept beside it goes too. */
-  removed?(name: string): Promise<void>;
-}
-
-/** A small record kept beside the database, outside it, so that it survives the file's damage. */
-export type CopyState = {
-  /** How many verses the user had bookmarked at the last sound open or stored flag; null if unknown. */
-  bookmarks: number | null;
-  /** Set while an open is under way: a start that finds it set checks the whole file. */
-  opening: boolean;
-};
-
-export interface CopyLedger {
-  read(): Promise<CopyState>;
-  write(state: CopyState): Promise<void>;
-}

@@ -2,6 +2,7 @@
 // apart from the few header fields that SQLite rewrites as it writes. So a damaged page 1 can be
 // put back from the shipped file before SQLite ever reads it, and the header's page count can be
 // checked against the file's real length.
+import type { CopyBytes } from './types';
 
 /** The largest page SQLite writes; page 1 always lies within this many bytes. */
 export const MAX_PAGE_SIZE = 65536;
@@ -68,4 +69,23 @@ export function mendFirstPage(copy: Uint8Array, shippedHead: Uint8Array | null, 
     return { bytes, why: 'page count set to the file size' };
   }
   return null;
+}
+
+/** Puts back a damaged page 1 or a page count beyond the file's end; says what it mended. */
+export async function mendCopy(bytes: CopyBytes, name: string, size: number, shippedHead: Promise<Uint8Array | null>): Promise<string | null> {
+  try {
+    const [head, shipped] = await Promise.all([bytes.read(name, 0, Math.min(size, MAX_PAGE_SIZE)), shippedHead]);
+    const mend = mendFirstPage(head, shipped, size);
+    if (!mend) return null;
+    await bytes.write(name, 0, mend.bytes);
+    return mend.why;
+  } catch (e) {
+    console.debug('verse database: page 1 could not be checked', e);
+    return null;
+  }
+}
+
+/** The shipped page 1 kept beside a fresh copy; a copy that cannot keep it still opens. */
+export async function keepFirstPage(bytes: CopyBytes | undefined, name: string): Promise<void> {
+  await bytes?.copied?.(name).catch((e: unknown) => console.debug('verse database: page 1 not kept beside the copy', e));
 }

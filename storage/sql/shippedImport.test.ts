@@ -20,7 +20,7 @@ const mockDownloaded = { localUri: 'file:///bundle/assets/www/zerquvia.sqlite' }
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: jest.fn(() => ({ downloadAsync: () => Promise.resolve(mockDownloaded) })) },
 }));
-jest.mock('../www/zerquvia.sqlite', () => 7, { virtual: true });
+jest.mock('../../www/zerquvia.sqlite', () => 7, { virtual: true });
 
 // Loaded after the fakes above exist: expo-sqlite reads its native module as it loads.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -4,7 +4,7 @@ import { closeSync, existsSync, openSync, readSync, statSync, writeSync } from '
 import path from 'node:path';
 
 import { MAX_PAGE_SIZE } from './firstPage';
-import type { CopyBytes } from './sqlDriver';
+import type { CopyBytes } from './types';
 
 function readAt(file: string, offset: number, length: number): Uint8Array {
   const fd = openSync(file, 'r');

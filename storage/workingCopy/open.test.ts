@@ -4,13 +4,13 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
-import { nodeCopyBytes } from './copyBytes.node';
-import { nodeDatabaseFiles } from './sqlDriver.node';
-import type { SqlDriver } from './sqlDriver';
-import { memoryLedger } from '../test/workingCopyFaults';
-import { repairMessage } from './VerseDatabase';
-import { openWorkingCopy, workingCopyName, type OpenReport } from './workingCopy';
+import { builtDatabase, removeTempDirs, tempDir } from '../../test/databaseFixtures';
+import { nodeCopyBytes } from './nodeCopyBytes';
+import { nodeDatabaseFiles } from '../sql/betterSqlite';
+import type { SqlDriver } from '../sql/driver';
+import { memoryLedger } from '../../test/workingCopyFaults';
+import { repairMessage } from '../VerseDatabase';
+import { openWorkingCopy, workingCopyName, type OpenReport } from './open';
 
 afterAll(removeTempDirs);
 

@@ -1,4 +1,4 @@
-import { parseCopyState } from './copyLedger';
+import { parseCopyState } from './ledger';
 
 describe('the record beside the verse database, read back', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { decodeVerseList, encodeVerseList, matchingVerses, queryWords, WordList, type WordVerses } from './verseIndex';
+import { decodeVerseList, encodeVerseList, matchingVerses, queryWords, WordList, type WordVerses } from './searchIndex';
 
 describe('verse lists', () => {
   it.each([

@@ -1,5 +1,5 @@
 // Byte access to the working copies on Android, through expo-file-system's File API.
-// copyBytes.web.ts is the browser's twin, copyBytes.node.ts the tests'.
+// copyBytes.web.ts is the browser's twin, nodeCopyBytes.ts the one for tests, the benchmark and the tools.
 //
 // The shipped file sits inside the app package, and expo-asset hands it out only after hashing
 // all of it; so the first page of each fresh copy is kept in a small file beside it instead.
@@ -7,7 +7,7 @@ import { File, FileMode } from 'expo-file-system';
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
 import { MAX_PAGE_SIZE } from './firstPage';
-import type { CopyBytes } from './sqlDriver';
+import type { CopyBytes } from './types';
 
 const folder = () => {
   const dir = String(defaultDatabaseDirectory);

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { DatabaseFiles, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
+import type { DatabaseFiles, SqlDriver, SqlRow, SqlValue } from './driver';
 
 function nodeSqlDriver(db: Database.Database): SqlDriver {
   // Prepared once per text: the app runs the same few statements again and again.

@@ -5,9 +5,9 @@
 // copyBytes.ts is the Android twin.
 import { Asset } from 'expo-asset';
 
-import { shippedDatabase } from './expoSqlite';
+import { shippedDatabase } from '../sql/expoSqlite';
 import { MAX_PAGE_SIZE } from './firstPage';
-import type { CopyBytes } from './sqlDriver';
+import type { CopyBytes } from './types';
 
 const POOL_FOLDER = 'expo-sqlite';
 const POOL_HEADER = 4096;

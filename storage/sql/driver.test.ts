@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { removeTempDirs, tempDir } from '../test/databaseFixtures';
-import { inTransaction, type SqlDriver } from './sqlDriver';
-import { openNodeDriver } from './sqlDriver.node';
+import { removeTempDirs, tempDir } from '../../test/databaseFixtures';
+import { inTransaction, type SqlDriver } from './driver';
+import { openNodeDriver } from './betterSqlite';
 
 afterAll(removeTempDirs);
 

@@ -1,13 +1,13 @@
 // expo-sqlite under the SqlDriver interface, for the app on Android and on the web (where the
-// working copy lives in the origin-private file system). sqlDriver.node.ts is the tests' twin.
+// working copy lives in the origin-private file system). betterSqlite.ts is the Node one, for tests, the benchmark and the tools.
 import * as SQLite from 'expo-sqlite';
 
-import type { DatabaseFiles, SqlDriver, SqlRow, SqlValue } from './sqlDriver';
+import type { DatabaseFiles, SqlDriver, SqlRow, SqlValue } from './driver';
 
 // Required where it is used, not at the top: Metro bundles it all the same, and jest (which
 // cannot load a .sqlite file) never reaches it unless a test really opens the app's database.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-export const shippedDatabase = (): number => require('../www/zerquvia.sqlite');
+export const shippedDatabase = (): number => require('../../www/zerquvia.sqlite');
 
 export function expoSqlDriver(db: SQLite.SQLiteDatabase): SqlDriver {
   return {

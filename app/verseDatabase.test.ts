@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { getVerseDatabase } from './sharedVerseDatabase';
+import { getVerseDatabase } from './verseDatabase';
 
 jest.mock('expo-sqlite', () => ({
   importDatabaseFromAssetAsync: jest.fn(),

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { searchSurahs } from './search';
+import { searchSurahs } from './surahSearch';
 import { SurahInfo } from './surahInfo';
 import type { SurahEntry } from './types';
 

@@ -3,7 +3,7 @@ import { copyFileSync, readFileSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import { builtDatabase, removeTempDirs } from '../test/databaseFixtures';
+import { builtDatabase, removeTempDirs } from '../../test/databaseFixtures';
 import { mendFirstPage } from './firstPage';
 
 let shipped: Buffer;

@@ -1,0 +1,100 @@
+// The bookmarks of a working copy that may be damaged, read back range by range, and written
+// into a fresh copy.
+import { VERSE_COUNT } from '../../core/searchIndex';
+import type { VersePlace } from '../../core/verseReference';
+import { inTransaction, type DatabaseFiles, type SqlDriver } from '../sql/driver';
+
+// Every build holds the verses of the Quran in order, as rowids 1 to VERSE_COUNT: the salvage
+// scans that far even when the damaged copy cannot say where its table ends.
+const VERSE_ROWS = VERSE_COUNT;
+const SALVAGE_CHUNK = 64;
+
+/** A bookmark read from a damaged copy: by surah and verse, or only by rowid from the index. */
+export type Salvaged = { rowid: number; key?: VersePlace };
+
+async function rowidsInBookmarkIndex(db: SqlDriver, last: number): Promise<Set<number>> {
+  const found = new Set<number>();
+  const sql = 'SELECT rowid AS id FROM ayah INDEXED BY ayah_bookmarked WHERE BookMark = 1 AND rowid BETWEEN ? AND ?';
+  try {
+    for (const r of await db.all(sql, [1, last])) found.add(Number(r.id));
+  } catch {
+    // A bad index page: ask range by range, so only that page's entries are lost.
+    for (let from = 1; from <= last; from += SALVAGE_CHUNK * 8) {
+      try {
+        for (const r of await db.all(sql, [from, from + SALVAGE_CHUNK * 8 - 1])) found.add(Number(r.id));
+      } catch {
+        // these entries are unreadable
+      }
+    }
+  }
+  return found;
+}
+
+/**
+ * The bookmarked verses of a copy that may be damaged. The bookmark index comes first (it is
+ * small, and it still names the bookmarks of a table page that is lost); then the table itself,
+ * in small rowid ranges that avoid the indexes, so a bad page costs only the rows stored on it.
+ * Where both can be read, the table's flag wins.
+ */
+export async function readBookmarks(db: SqlDriver): Promise<Salvaged[]> {
+  let last = VERSE_ROWS;
+  try {
+    last = Math.max(last, Number((await db.all('SELECT max(rowid) AS last FROM ayah'))[0]?.last ?? 0));
+  } catch {
+    // the table's last page is unreadable; the verse count bounds the scan
+  }
+  const indexed = await rowidsInBookmarkIndex(db, last);
+  const read = new Set<number>();
+  const found: Salvaged[] = [];
+  const take = (rows: Record<string, unknown>[]) => {
+    for (const r of rows) {
+      read.add(Number(r.id));
+      if (Number(r.BookMark) === 1) found.push({ rowid: Number(r.id), key: { surah: Number(r.SurahNumber), ayah: Number(r.AyahNumber) } });
+    }
+  };
+  const sql = 'SELECT rowid AS id, SurahNumber, AyahNumber, BookMark FROM ayah NOT INDEXED WHERE rowid BETWEEN ? AND ?';
+  for (let from = 1; from <= last; from += SALVAGE_CHUNK) {
+    try {
+      take(await db.all(sql, [from, from + SALVAGE_CHUNK - 1]));
+    } catch {
+      // A bad page in this range: ask row by row, so only the rows on that page are lost.
+      for (let rowid = from; rowid < from + SALVAGE_CHUNK && rowid <= last; rowid++) {
+        try {
+          take(await db.all(sql, [rowid, rowid]));
+        } catch {
+          // this row is unreadable
+        }
+      }
+    }
+  }
+  for (const rowid of indexed) if (!read.has(rowid)) found.push({ rowid });
+  return found.sort((a, b) => a.rowid - b.rowid);
+}
+
+/**
+ * Sets the flags of `bookmarks` in a fresh copy. Rowids are used only where the copy was made
+ * from the same shipped file as the damaged one (a rebuild), so that they name the same verses.
+ */
+export async function writeBookmarks(db: SqlDriver, bookmarks: readonly Salvaged[], sameFile: boolean): Promise<number> {
+  let written = 0;
+  await inTransaction(db, async () => {
+    for (const b of bookmarks) {
+      if (b.key) written += Math.min(1, await db.run('UPDATE ayah SET BookMark = 1 WHERE SurahNumber = ? AND AyahNumber = ?', [b.key.surah, b.key.ayah]));
+      else if (sameFile) written += Math.min(1, await db.run('UPDATE ayah SET BookMark = 1 WHERE rowid = ?', [b.rowid]));
+    }
+  });
+  return written;
+}
+
+/** The bookmarks of copy `name`, or none when it cannot be opened. */
+export async function bookmarksOf(files: DatabaseFiles, name: string): Promise<Salvaged[]> {
+  let db: SqlDriver | undefined;
+  try {
+    db = await files.open(name);
+    return await readBookmarks(db);
+  } catch {
+    return [];
+  } finally {
+    await db?.close().catch(() => undefined);
+  }
+}

@@ -31,7 +31,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'android/*', 'ios/*', 'bench-results/*'] },
   {
     files: ['**/*.{ts,tsx,js}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }], 'import/no-cycle': 'error' },
   },
   {
     // A test may drive its module from above (a storage test through the settings screen).

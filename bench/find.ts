@@ -13,7 +13,7 @@ import { startWebServer } from '../tools/webServer';
 import { writeSearchIndex, type SearchedVerse } from '../tools/db/searchIndex';
 import { PAGE_PROBE } from './pageProbe';
 import { type Figure, single, summarize } from './stats';
-import type { Target } from './targets';
+import type { Target } from './target';
 import { DIST, ensureBuild, STEP_TIMEOUT, timed, type WebResult } from './web';
 
 /** Two Urdu words found in the translation and the commentary, and the same with a letter less. */

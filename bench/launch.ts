@@ -11,7 +11,7 @@ import { surahRow } from '../tools/appPage';
 import { browserOptions } from '../tools/chromium';
 import { startWebServer } from '../tools/webServer';
 import { type Figure, summarize } from './stats';
-import type { Target } from './targets';
+import type { Target } from './target';
 import { STEP_TIMEOUT } from './web';
 
 const LOOK_AT_LIST_MS = 3000;

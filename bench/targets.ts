@@ -4,9 +4,7 @@ import { FIND_TARGETS } from './find';
 import { FONT_RUN_FIGURE, FONT_RUN_LAYERS } from './fontRuns';
 import { LAUNCH_TARGETS } from './launch';
 import type { Figure } from './stats';
-
-/** `undefined` when the run lacks a figure the goal needs (e.g. the Node floor in --web runs). */
-export type Target = { figure: string; text: string; holds: (f: Figure, byName: Map<string, Figure>) => boolean | undefined };
+import type { Target } from './target';
 
 const VIA_APP = [
   'loadSurahAyahs(2)',

@@ -117,13 +117,14 @@ describe('the Android app itself', () => {
   type FontFamily = { fontFamily: string; fontDefinitions: { path: string; weight: number }[] };
   const fonts = () => (pluginProps('expo-font') as { android: { fonts: FontFamily[] } }).android.fonts;
 
-  it('builds in the five families under the names screens and preferences use', () => {
+  it('builds in the five families under the names screens and preferences use, and the Naskh stand-in', () => {
     expect(fonts().map((f) => f.fontFamily)).toEqual([
       'UrduTypesetting',
       'AlQalamQuranMajeedWeb',
       '_PDMS_Saleem_QuranFont',
       'Roboto-Regular',
       '10MucZeit-Medium',
+      'NotoNaskhArabic',
     ]);
   });
 

@@ -12,7 +12,7 @@ const rootComponentName = 'tamrivon';
 // mark on it.
 const splashBackground = '#1d1c62';
 
-// The five families that screens and preferences name, built into the Android app under those
+// The six families (five that screens and preferences name, and the Naskh stand-in), built into the Android app under those
 // names, so they are there from the first frame (the web loads the same files: app/fonts.web.ts).
 // Family XML resources name a family explicitly; fonts listed as plain files would be registered
 // under their file names instead. Every file is of weight 400 but the digit face's.

@@ -17,17 +17,21 @@ const holds = (face: FontFamily, text: string) => [...text].every((ch) => shippe
 
 describe('ScriptText on Android', () => {
   it.each([
-    // Amiri Quran has no ھ or ہ: those words go whole to Nastaliq, the rest stay in Amiri.
-    ['AlQalamQuranMajeedWeb', 'urdu', 'ساتھ نام اللہ کے لیے', ['AlQalamQuranMajeedWeb', 'UrduTypesetting']],
-    // Roboto has no Arabic letters at all: the whole text draws in Nastaliq, as one text.
-    ['Roboto-Regular', 'urdu', 'اللہ کے نام سے', ['UrduTypesetting']],
-    // A Quranic mark Nastaliq lacks (U+06E2) sends its word to a Quran face.
-    ['UrduTypesetting', 'arabic', 'مِنۢ بَعۡدِ', ['AlQalamQuranMajeedWeb', 'UrduTypesetting']],
-    // Amiri Quran lacks U+065E (2:7): that word goes to the other Quran face.
-    ['AlQalamQuranMajeedWeb', 'arabic', 'عَذَابٌ عَظِيمٞ', ['AlQalamQuranMajeedWeb', '_PDMS_Saleem_QuranFont']],
+    // Amiri Quran has no ھ or ہ: the sentence goes whole to Nastaliq.
+    ['AlQalamQuranMajeedWeb', 'urdu', 'ساتھ نام اللہ کے لیے', ['UrduTypesetting']],
+    // One face per sentence: the one Amiri holds stays there, the next goes to Nastaliq.
+    ['AlQalamQuranMajeedWeb', 'urdu', 'بسم الله. ساتھ اللہ کے', ['AlQalamQuranMajeedWeb', 'UrduTypesetting']],
+    // Roboto has no Arabic letters at all: the whole text draws in the Naskh face, as one text.
+    ['Roboto-Regular', 'urdu', 'اللہ کے نام سے', ['NotoNaskhArabic']],
+    // Latin and digits alone stay in Roboto.
+    ['Roboto-Regular', 'urdu', '2:255', ['Roboto-Regular']],
+    // A Quranic mark Nastaliq lacks (U+06E2) sends its sentence to a Quran face.
+    ['UrduTypesetting', 'arabic', 'مِنۢ بَعۡدِ', ['AlQalamQuranMajeedWeb']],
+    // Amiri Quran lacks U+065E (2:7): the sentence goes to the other Quran face.
+    ['AlQalamQuranMajeedWeb', 'arabic', 'عَذَابٌ عَظِيمٞ', ['_PDMS_Saleem_QuranFont']],
     // Digits and Latin in the Nastaliq face stay there: it holds them.
     ['UrduTypesetting', 'urdu', 'آیت 255 Ayah', ['UrduTypesetting']],
-  ] as const)('%s, %s text %j: every piece in a face that holds it, the text unchanged', (family, script, text, faces) => {
+  ] as const)('%s, %s text %j: every piece in a face that holds it, one face a sentence, the text unchanged', (family, script, text, faces) => {
     render(
       <ScriptText testID="t" family={family} script={script}>
         {text}

@@ -10,6 +10,8 @@ const NASTALIQ: FontFamily = 'UrduTypesetting';
 const AMIRI: FontFamily = 'AlQalamQuranMajeedWeb';
 const SCHEHERAZADE: FontFamily = '_PDMS_Saleem_QuranFont';
 const ROBOTO: FontFamily = 'Roboto-Regular';
+const MONO: FontFamily = '10MucZeit-Medium';
+const NASKH: FontFamily = 'NotoNaskhArabic';
 
 // Urdu letters fall back to the Nastaliq face, Quranic marks and rare letters to a Quran face,
 // digits and Latin to Roboto.
@@ -18,6 +20,15 @@ const stand_ins: Record<Script, FontFamily[]> = {
   arabic: [AMIRI, SCHEHERAZADE, NASTALIQ, ROBOTO],
   latin: [ROBOTO],
 };
+
+// Under a Latin face a phone draws Urdu and Arabic letters in its system Naskh: so does the app,
+// in a Naskh face of its own, the Quran faces after it and the Nastaliq last.
+const latinStandIns: Record<Script, FontFamily[]> = {
+  urdu: [NASKH, SCHEHERAZADE, AMIRI, NASTALIQ],
+  arabic: [NASKH, AMIRI, SCHEHERAZADE, NASTALIQ],
+  latin: [ROBOTO],
+};
+const latinFaces: readonly string[] = [ROBOTO, MONO];
 
 function isFontFamily(family: string): family is FontFamily {
   return family in fontMetrics;
@@ -30,7 +41,8 @@ export function fallbackChain(family: string, script: Script): FontFamily[] {
   const key = family + '\u0000' + script;
   let chain = chains.get(key);
   if (!chain) {
-    chain = [...new Set([...(isFontFamily(family) ? [family] : []), ...stand_ins[script]])];
+    const standIns = (latinFaces.includes(family) ? latinStandIns : stand_ins)[script];
+    chain = [...new Set([...(isFontFamily(family) ? [family] : []), ...standIns])];
     chains.set(key, chain);
   }
   return chain;
@@ -83,4 +95,26 @@ function bodyFaces(family: string, script: Script): FontFamily[] {
  */
 export function lineHeightFor(family: string, size: number, script: Script): number {
   return Math.max(...bodyFaces(family, script).map((f) => faceExtent(f, size)), Math.ceil(size * 1.2));
+}
+
+/** The least side padding of a panel, whatever its text. */
+export const PANEL_PADDING = 12;
+
+export type SidePadding = { paddingLeft: number; paddingRight: number };
+
+/**
+ * Side padding that holds the ink reaching past the ends of a line in the faces the text is drawn
+ * in: Nastaliq's initial ک reaches 0.38 em past the start of its line, on the right.
+ */
+export function sidePaddingFor(texts: readonly { family: string; size: number; script: Script }[]): SidePadding {
+  let left = PANEL_PADDING;
+  let right = PANEL_PADDING;
+  for (const { family, size, script } of texts) {
+    for (const f of bodyFaces(family, script)) {
+      const m = fontMetrics[f];
+      left = Math.max(left, Math.ceil((m.overhangLeft / m.unitsPerEm) * size) + 2);
+      right = Math.max(right, Math.ceil((m.overhangRight / m.unitsPerEm) * size) + 2);
+    }
+  }
+  return { paddingLeft: left, paddingRight: right };
 }

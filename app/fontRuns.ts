@@ -2,6 +2,9 @@ import { faceHas, type FontFamily } from './fontFaces';
 
 export type FontRun = { face: FontFamily; text: string };
 
+/** What must stay in one face: the whole text (a gloss word, a meaning), or each sentence of it. */
+export type RunUnit = 'whole' | 'sentence';
+
 // A mark, or a joiner, stays with the letter before it: split from its letter it would be
 // shaped alone and lose its place.
 const clings = (cp: number) =>
@@ -44,21 +47,39 @@ function clusterRuns(word: string, chain: readonly FontFamily[], push: (face: Fo
   }
 }
 
+// A sentence ends at the Urdu full stop, a question or exclamation mark, or a line break.
+const sentences = /[^۔؟?!.\n]*(?:[۔؟?!.\n]+\s*|$)/g;
+
 /**
- * Splits a text into runs, one face each. A word goes whole into the first face of the chain
- * that holds all its letters, so that no word mixes two faces (its joins would break); only a
- * word that no face holds whole is split, letter by letter. Blanks stay in the run they follow.
+ * Splits a text into runs, one face each. A text its chosen face holds stays whole; else the
+ * unit (the whole text, or each sentence of it) goes whole into the first face of the chain that
+ * holds all its letters; failing that, each word of it, so that no word mixes two faces (its joins would
+ * break); only a word that no face holds whole is split, letter by letter. Blanks stay in the run
+ * they follow.
  */
-export function fontRuns(text: string, chain: readonly FontFamily[]): FontRun[] {
+export function fontRuns(text: string, chain: readonly FontFamily[], unit: RunUnit = 'sentence'): FontRun[] {
   const first = chain[0];
   if (holdsAll(first, text)) return [{ face: first, text }];
+  const whole = unit === 'whole' ? faceFor(text, chain) : undefined;
+  if (whole) return [{ face: whole, text }];
   const runs: FontRun[] = [];
   const push = (face: FontFamily, piece: string) => {
     const last = runs[runs.length - 1];
     if (last && last.face === face) last.text += piece;
     else runs.push({ face, text: piece });
   };
-  for (const token of text.match(/\s+|\S+/g) ?? []) {
+  for (const sentence of text.match(sentences) ?? []) {
+    if (sentence === '') continue;
+    const face = faceFor(sentence, chain);
+    if (face) push(face, sentence);
+    else wordRuns(sentence, chain, push, runs);
+  }
+  return runs;
+}
+
+/** A sentence no face holds whole, word by word. */
+function wordRuns(sentence: string, chain: readonly FontFamily[], push: (face: FontFamily, text: string) => void, runs: FontRun[]) {
+  for (const token of sentence.match(/\s+|\S+/g) ?? []) {
     const last = runs[runs.length - 1];
     if (/^\s/.test(token) && last && holdsAll(last.face, token)) {
       last.text += token;
@@ -68,5 +89,4 @@ export function fontRuns(text: string, chain: readonly FontFamily[]): FontRun[] 
     if (face) push(face, token);
     else clusterRuns(token, chain, push);
   }
-  return runs;
 }

@@ -1,4 +1,4 @@
-// Browser twin of fonts.ts: the web loads the five families at run time. Family names are the ones
+// Browser twin of fonts.ts: the web loads the six families at run time. Family names are the ones
 // screens and stored preferences use; the files are OFL fonts (assets/fonts/README.md says which
 // typeface stands behind each name).
 export const fontFiles = {
@@ -7,4 +7,5 @@ export const fontFiles = {
   _PDMS_Saleem_QuranFont: require('../assets/fonts/ScheherazadeNew_400Regular.ttf'),
   'Roboto-Regular': require('../assets/fonts/Roboto_400Regular.ttf'),
   '10MucZeit-Medium': require('../assets/fonts/RobotoMono_500Medium.ttf'),
+  NotoNaskhArabic: require('../assets/fonts/NotoNaskhArabic_400Regular.ttf'),
 };

@@ -4,6 +4,7 @@ import type { CDPSession, Locator } from 'playwright-core';
 
 import { fontFileNames } from '../app/fontFileNames';
 import { commentaryCell, surahRow } from './browser';
+import { INK_PROBE_STYLE, inkOfPanel } from './ink';
 import { type AppSession, FIRST_OPEN_MS, openApp, seedPreferences } from './harness';
 
 // The family name inside each shipped file (name table, id 1), read from the file itself: what
@@ -27,26 +28,6 @@ function internalFamily(file: string): string {
 }
 const shipped = Object.fromEntries(Object.entries(fontFileNames).map(([family, file]) => [family, internalFamily(file)]));
 const shippedNames = new Set(Object.values(shipped));
-
-// Counts, in a screenshot of the viewport, the pixels of red ink outside a box (viewport units).
-// Text as a string: the test's own transpiler would rewrite a function with helpers the page lacks.
-const RED_OUTSIDE = `(png, box) => fetch('data:image/png;base64,' + png)
-  .then((r) => r.blob())
-  .then((b) => createImageBitmap(b))
-  .then((img) => {
-    const c = new OffscreenCanvas(img.width, img.height);
-    const g = c.getContext('2d');
-    g.drawImage(img, 0, 0);
-    const d = g.getImageData(0, 0, img.width, img.height).data;
-    let n = 0;
-    for (let y = 0; y < img.height; y++)
-      for (let x = 0; x < img.width; x++) {
-        if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) continue;
-        const i = (y * img.width + x) * 4;
-        if (d[i] - d[i + 1] > 80 && d[i] - d[i + 2] > 80) n++;
-      }
-    return n;
-  })`;
 
 describe('fonts, search box, dialogs and Back in the browser', () => {
   let s: AppSession;
@@ -84,6 +65,26 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
     await expect(facesDrawn(number)).resolves.toEqual([shipped['10MucZeit-Medium']]);
     await expect(facesDrawn(row.getByText('An-Naas', { exact: true }))).resolves.toEqual([shipped['Roboto-Regular']]);
     await expect(facesDrawn(row.getByText('الناس', { exact: true }))).resolves.toEqual([shipped.AlQalamQuranMajeedWeb]);
+  });
+
+  it('"Roboto-Regular" for the Urdu font draws the preview in the Naskh face, and the reader too', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: 'Settings' }).last().click();
+    const urduFont = page.getByRole('group', { name: 'Translation text' }).getByRole('combobox', { name: 'Urdu Font:' });
+    await urduFont.selectOption({ label: 'Roboto-Regular' });
+    const preview = page.getByTestId('preview-translation');
+    await expect(facesDrawn(preview)).resolves.toEqual([shipped.NotoNaskhArabic]);
+    await urduFont.selectOption({ label: 'TypeSetting' });
+    await expect(facesDrawn(preview)).resolves.toEqual([shipped.UrduTypesetting]);
+    await urduFont.selectOption({ label: 'Roboto-Regular' });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await surahRow(page, 1).click();
+    await commentaryCell(page, 7).waitFor({ timeout: FIRST_OPEN_MS });
+    await expect(facesDrawn(page.getByTestId('layer-translation').locator('[dir]'))).resolves.toEqual([shipped.NotoNaskhArabic]);
+    await page.getByRole('button', { name: 'Settings' }).last().click();
+    await urduFont.selectOption({ label: 'TypeSetting' });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
   });
 
   it('the search box keeps its height while the list shrinks and grows', async () => {
@@ -165,24 +166,13 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
     await surahRow(page, 1).click();
     await commentaryCell(page, 7).waitFor({ timeout: FIRST_OPEN_MS });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.addStyleTag({
-      content:
-        '[data-testid^="layer-"] [dir] { color: transparent !important; } [data-testid^="layer-"].ink-probe [dir] { color: rgb(255, 0, 0) !important; }',
-    });
+    await page.addStyleTag({ content: INK_PROBE_STYLE });
     const panels = page.getByTestId(/^layer-(arabic|translation|gloss)$/);
     const crossing: string[] = [];
     for (let i = 0; i < (await panels.count()); i++) {
       const panel = panels.nth(i);
-      await panel.scrollIntoViewIfNeeded();
-      const box = await panel.evaluate((e) => {
-        e.classList.add('ink-probe');
-        const r = e.getBoundingClientRect();
-        return { left: Math.floor(r.left), right: Math.ceil(r.right), top: Math.floor(r.top), bottom: Math.ceil(r.bottom) };
-      });
-      const png = (await page.screenshot()).toString('base64');
-      const red = await page.evaluate(`(${RED_OUTSIDE})(${JSON.stringify(png)}, ${JSON.stringify(box)})`);
-      if (red) crossing.push(`${await panel.getAttribute('data-testid')} ${i}: ${red} px`);
-      await panel.evaluate((e) => e.classList.remove('ink-probe'));
+      const { outside } = await inkOfPanel(page, panel);
+      if (outside) crossing.push(`${await panel.getAttribute('data-testid')} ${i}: ${outside} px`);
     }
     expect(crossing).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).last().click();

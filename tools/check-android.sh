@@ -3,7 +3,7 @@
 #
 # 1. `expo prebuild` in a throwaway copy of the project (it writes android/ and may touch
 #    package.json), then checks in the generated project what the phone build depends on: the
-#    root name MainActivity asks for, the five font families under their names, the status bar
+#    root name MainActivity asks for, the six font families under their names, the status bar
 #    and the splash screen.
 # 2. `expo export --platform android` into the folder given (default dist-android), then checks
 #    that the Hermes bundle holds the ads SDK and its consent module.
@@ -39,7 +39,7 @@ grep -Eq 'getMainComponentName.*"tamrivon"' "$activity" ||
 # Each family is registered by name in MainApplication, from a font-family resource whose font
 # file is in res/font.
 application="$(find "$main/java" -name 'MainApplication.*' | head -n 1)"
-for family in UrduTypesetting AlQalamQuranMajeedWeb _PDMS_Saleem_QuranFont Roboto-Regular 10MucZeit-Medium; do
+for family in UrduTypesetting AlQalamQuranMajeedWeb _PDMS_Saleem_QuranFont Roboto-Regular 10MucZeit-Medium NotoNaskhArabic; do
   resource="$(grep -oE "addCustomFont\(this, \"$family\", R\.font\.[a-z0-9_]+\)" "$application" | sed -E 's/.*R\.font\.([a-z0-9_]+)\)/\1/')" ||
     fail "MainApplication registers no font family \"$family\""
   [ -f "$res/font/$resource.xml" ] || fail "family \"$family\": res/font/$resource.xml is missing"
@@ -56,7 +56,7 @@ grep -q 'name="Theme.App.SplashScreen"' "$styles" && grep -q '@color/splashscree
 grep -qi '<color name="splashscreen_background">#1d1c62</color>' "$res/values/colors.xml" ||
   fail "the splash background is not #1d1c62"
 compgen -G "$res/drawable-*/splashscreen_logo.png" >/dev/null || fail "no splash image"
-echo "Android host: root \"tamrivon\", five font families, light status bar, splash on #1d1c62 (prebuild ${SECONDS}s)"
+echo "Android host: root \"tamrivon\", six font families, light status bar, splash on #1d1c62 (prebuild ${SECONDS}s)"
 
 SECONDS=0
 touch "$work/before-export"

@@ -20,20 +20,53 @@ function coveredRanges(font: Font): [number, number][] {
   return ranges;
 }
 
+// The letters a line starts or ends with: Urdu and Arabic ones, and Latin letters and digits.
+const LETTERS = [...'ابپتٹثجچحخدڈذرڑزژسشصضطظعغفقکگلمنںوہھءیےۃؤئأآإىيكةه', ...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'];
+
+/**
+ * How far the face's ink reaches past the ends of a word's box, left and right, in font units:
+ * measured on every letter alone and every pair of letters, shaped (Nastaliq's initial ک reaches
+ * 0.38 em past the start of its word, to the right).
+ */
+function overhang(font: Font): { left: number; right: number } {
+  const letters = LETTERS.filter((ch) => font.hasGlyphForCodePoint(ch.codePointAt(0)!));
+  let left = 0;
+  let right = 0;
+  for (const word of [...letters, ...letters.flatMap((a) => letters.map((b) => a + b))]) {
+    // fontkit gives the glyphs in visual order, left to right, for either direction.
+    const run = font.layout(word);
+    let x = 0;
+    run.glyphs.forEach((glyph, i) => {
+      const { xAdvance, xOffset } = run.positions[i];
+      const box = glyph.bbox;
+      if (box.maxX > box.minX) {
+        left = Math.max(left, -(x + xOffset + box.minX));
+        right = Math.max(right, x + xOffset + box.maxX - run.advanceWidth);
+      }
+      x += xAdvance;
+    });
+  }
+  return { left: Math.ceil(left), right: Math.ceil(right) };
+}
+
 function main() {
   const rows = Object.entries(fontFileNames).map(([family, file]) => {
     const font = create(readFileSync(`assets/fonts/${file}`)) as Font;
     // Chromium and Android place lines by the hhea extents (these faces' typo values agree where
     // they ask for typo metrics).
     const { ascent, descent } = font.hhea;
-    const metrics = `{ unitsPerEm: ${font.unitsPerEm}, ascender: ${ascent}, descender: ${-descent} }`;
+    const ink = overhang(font);
+    const metrics = `{ unitsPerEm: ${font.unitsPerEm}, ascender: ${ascent}, descender: ${-descent}, overhangLeft: ${ink.left}, overhangRight: ${ink.right} }`;
     const ranges = coveredRanges(font).flat().join(',');
     return { family, metrics, ranges };
   });
   const text = [
     '// Written by tools/font-tables.ts from the files in assets/fonts: do not edit by hand.',
     '',
-    '/** Vertical extents in font units, from each face\'s hhea table (descender as a positive depth). */',
+    '/**',
+    ' * Extents in font units: vertical from each face\'s hhea table (descender as a positive depth),',
+    ' * horizontal as how far the ink of a word reaches past its box on either side.',
+    ' */',
     'export const fontMetrics = {',
     ...rows.map((r) => `  ${JSON.stringify(r.family)}: ${r.metrics},`),
     '} as const;',

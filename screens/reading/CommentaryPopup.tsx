@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lineHeightFor } from '../../app/fontFaces';
+import { lineHeightFor, sidePaddingFor } from '../../app/fontFaces';
 import { familyValue } from '../../app/fontFamily';
 import type { AppGlobalsRecord } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
@@ -87,6 +87,10 @@ export function CommentaryPopup({ visible, html, fontSize, look, onClose, onIncr
     [light, look.Family, fontSize],
   );
   const tagFaces = useMemo(() => commentaryTagFaces({ Family: look.Family }), [look.Family]);
+  const padding = useMemo(
+    () => sidePaddingFor([22, fontSize].map((size) => ({ family: look.Family, size, script: 'urdu' as const }))),
+    [look.Family, fontSize],
+  );
   const renderPiece: ListRenderItem<TextBlock> = useCallback(
     ({ item }) => <RichBlock block={item} tagStyles={tagStyles} tagFaces={tagFaces} />,
     [tagStyles, tagFaces],
@@ -117,7 +121,7 @@ export function CommentaryPopup({ visible, html, fontSize, look, onClose, onIncr
         >
           <FlatList
             style={styles.scroll}
-            contentContainerStyle={styles.scrollContent}
+            contentContainerStyle={[styles.scrollContent, padding]}
             data={pieces}
             renderItem={renderPiece}
             keyExtractor={keyOf}
@@ -164,7 +168,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  scrollContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  scrollContent: { paddingVertical: 8 },
   buttons: { height: 40, flexDirection: 'row' },
   // The row is 40 high; each target reaches 4 more into the text above it, for 44 in all.
   half: { flex: 1, height: 44, marginTop: -4, paddingTop: 4, alignItems: 'center', justifyContent: 'center' },

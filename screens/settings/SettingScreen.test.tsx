@@ -119,6 +119,23 @@ describe('settings screen', () => {
     act(() => lastConfirmButtons()[1].onPress!());
     expect(['translation', 'arabic', 'words'].map((n) => flatStyle(screen.getByTestId(`preview-${n}`)).color)).toEqual(['white', 'white', 'white']);
   });
+
+  it('"Roboto-Regular" for the Urdu font previews the sample in the Naskh face, in one text, on Naskh lines', async () => {
+    await openSettings();
+    const preview = () => screen.getByTestId('preview-translation');
+    const nastaliqLine = flatStyle(preview()).lineHeight!;
+    choose(picker('Translation text', 'Urdu Font:'), 'Roboto-Regular');
+    await act(async () => {});
+    expect(AppGlobals.Family).toBe('Roboto-Regular');
+    expect(flatStyle(preview()).fontFamily).toBe('NotoNaskhArabic');
+    expect(preview()).toHaveTextContent('شُروع اَللہ کے پاک نام سے جو بڑا مہر بان نہايت رحم والا ہے');
+    expect(typeof preview().props.children).toBe('string');
+    // Naskh at 27 needs 46 units a line (hhea 1069 + 634 of 1000), far less than Nastaliq's 68.
+    expect(flatStyle(preview()).lineHeight).toBe(46);
+    expect(nastaliqLine).toBe(68);
+    choose(picker('Translation text', 'Urdu Font:'), 'TypeSetting');
+    expect(flatStyle(preview()).fontFamily).toBe('UrduTypesetting');
+  });
 });
 
 describe('theme change', () => {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { showInterstitialAd } from '../../ads/interstitial';
-import { lineHeightFor, type Script } from '../../app/fontFaces';
+import { lineHeightFor, type Script, sidePaddingFor } from '../../app/fontFaces';
 import { alerts } from '../../app/platform/alert';
 import type { ScreenProps } from '../../app/routes';
 import { icons } from '../../app/icons';
@@ -165,7 +165,14 @@ export class SettingScreen extends Component<ScreenProps<'SettingScreen'>, State
   renderPreview(name: string, script: Script, sample: string, family: string, size: number, colour: string, lightBox: string) {
     const light = AppGlobals.default;
     return (
-      <View style={[styles.previewBox, { backgroundColor: light ? lightBox : AppGlobals.ThemeColor }]}>
+      <View
+        style={[
+          styles.previewBox,
+          // The word-by-word sample holds Arabic words too.
+          sidePaddingFor([{ family, size, script }, { family, size, script: 'arabic' }]),
+          { backgroundColor: light ? lightBox : AppGlobals.ThemeColor },
+        ]}
+      >
         <ScriptText
           testID={`preview-${name}`}
           family={family}
@@ -243,6 +250,6 @@ export class SettingScreen extends Component<ScreenProps<'SettingScreen'>, State
 const styles = StyleSheet.create({
   page: { paddingBottom: 12 },
   separator: { height: 1, backgroundColor: '#c2d6d6', marginTop: 15 },
-  previewBox: { width: '100%', marginTop: 12, paddingHorizontal: 8, alignItems: 'center' },
+  previewBox: { width: '100%', marginTop: 12, alignItems: 'center' },
   preview: { textAlign: 'center', writingDirection: 'rtl' },
 });

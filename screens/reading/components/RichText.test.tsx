@@ -53,17 +53,31 @@ describe('RichText', () => {
     expect(body).toHaveTextContent('جب ڈر خوف گیا');
   });
 
-  it('sends a word its face cannot draw, whole, to a face that can, and leaves the rest in the chosen face', () => {
+  it('sends a sentence its face cannot draw, whole, to a face that can, and leaves the other sentences in the chosen face', () => {
     // The Nastaliq face has no U+06DA (a small high jeem, a pause mark of Quranic quotations).
     const { UNSAFE_getAllByType } = render(
-      <RichText html="<p>متن کلمہۚ آخر</p>" tagStyles={tagStyles} tagFaces={{ p: { family: 'UrduTypesetting', script: 'urdu' } }} />,
+      <RichText html="<p>پہلا جملہ۔ متن کلمہۚ آخر۔ اور</p>" tagStyles={tagStyles} tagFaces={{ p: { family: 'UrduTypesetting', script: 'urdu' } }} />,
     );
     const holding = (text: string) =>
       UNSAFE_getAllByType(Text).filter((t) => [t.props.children].flat().some((c) => typeof c === 'string' && c.includes(text)));
     const [marked] = holding('کلمہۚ');
-    expect(marked.props.children).toMatch(/^کلمہۚ\s*$/);
+    expect(marked.props.children).toMatch(/^متن کلمہۚ آخر۔\s*$/);
     expect(flatStyle(marked).fontFamily).not.toBe('UrduTypesetting');
-    for (const word of ['متن', 'آخر']) expect(flatStyle(holding(word)[0]).fontFamily ?? 'UrduTypesetting').toBe('UrduTypesetting');
+    for (const word of ['پہلا', 'اور']) expect(flatStyle(holding(word)[0]).fontFamily ?? 'UrduTypesetting').toBe('UrduTypesetting');
+  });
+
+  it.each([
+    // Amiri Quran has no ہ: the whole meaning goes to Nastaliq, its ۔ and all.
+    ['ur', 'urdu', 'وہ رک جائیں۔ باز آجائیں', 'UrduTypesetting'],
+    // Nastaliq has no U+06DA: the gloss word goes to a Quran face with its pause mark.
+    ['ar', 'arabic', 'ٱلْقَيُّومُ ۚ', 'AlQalamQuranMajeedWeb'],
+  ] as const)('a gloss %s is drawn in one face, the first that holds all of it', (tag, script, text, face) => {
+    const family = tag === 'ur' ? 'AlQalamQuranMajeedWeb' : 'UrduTypesetting';
+    const { UNSAFE_getAllByType } = render(
+      <RichText html={`<p><com><${tag}>${text}</${tag}></com></p>`} layout="items" tagStyles={tagStyles} tagFaces={{ [tag]: { family, script, unit: 'whole' } }} />,
+    );
+    const drawn = UNSAFE_getAllByType(Text).filter((t) => [t.props.children].flat().some((c) => typeof c === 'string'));
+    expect(drawn.map((t) => [[t.props.children].flat().join(''), flatStyle(t).fontFamily])).toEqual([[text, face]]);
   });
 
   // A tampered database: drawing nested tags as nested views overflows the stack.

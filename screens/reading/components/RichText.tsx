@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle 
 
 import { fallbackChain, type Script } from '../../../app/fontFaces';
 import { faceRuns } from '../../../app/ScriptText';
-import { fontRuns } from '../../../app/fontRuns';
+import { fontRuns, type RunUnit } from '../../../app/fontRuns';
 import { type HtmlNode, parseHtmlFragment, type TextRun, textRuns, withTag } from './htmlFragment';
 
 export type TagStyles = Partial<Record<string, TextStyle>>;
@@ -12,7 +12,8 @@ export type TagStyles = Partial<Record<string, TextStyle>>;
  * The chosen face and the script of the text under a tag: a word that face cannot draw goes whole
  * to the next face of its fallback chain.
  */
-export type TagFaces = Partial<Record<string, { family: string; script: Script }>>;
+export type TagFaces = Partial<Record<string, TagFace>>;
+type TagFace = { family: string; script: Script; unit?: RunUnit };
 
 /**
  * One block of text as drawn: the tags it sits in (outer first), and its runs under the tags
@@ -93,8 +94,8 @@ function faceOf(tags: readonly string[], tagFaces: TagFaces) {
 }
 
 /** The text as is when its chosen face draws it whole, else its words each in a face that has them. */
-function inFaces(text: string, { family, script }: { family: string; script: Script }): ReactNode {
-  const runs = fontRuns(text, fallbackChain(family, script));
+function inFaces(text: string, { family, script, unit }: TagFace): ReactNode {
+  const runs = fontRuns(text, fallbackChain(family, script), unit);
   if (runs.length === 1 && runs[0].face === family) return text;
   return faceRuns(runs, script);
 }

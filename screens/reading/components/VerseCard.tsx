@@ -15,6 +15,7 @@ import {
   glossRowStyle,
   glossTagFaces,
   glossTagStyles,
+  layerPadding,
   shownLayers,
   translationTextStyle,
 } from './verseLook';
@@ -47,7 +48,7 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
         switch (layer) {
           case 'arabic':
             return (
-              <View key={layer} style={panel} testID="layer-arabic">
+              <View key={layer} style={[panel, layerPadding(AppGlobals, layer)]} testID="layer-arabic">
                 <ScriptText family={AppGlobals.ArabicFamily} script="arabic" style={arabicTextStyle(AppGlobals)}>
                   {record.AyahTextQalam}
                 </ScriptText>
@@ -55,7 +56,7 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
             );
           case 'gloss':
             return (
-              <View key={layer} style={panel} testID="layer-gloss">
+              <View key={layer} style={[panel, layerPadding(AppGlobals, layer)]} testID="layer-gloss">
                 <RichText
                   html={glossHtml(record.Words)}
                   tagStyles={glossTagStyles(AppGlobals)}
@@ -69,7 +70,7 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
             return (
               <Pressable
                 key={layer}
-                style={panel}
+                style={[panel, layerPadding(AppGlobals, layer)]}
                 onPress={() => onSelect(record)}
                 accessibilityRole="button"
                 accessibilityLabel={record.Translation}
@@ -123,7 +124,7 @@ const MARK_COLOR = '#f0b400';
 const styles = StyleSheet.create({
   // Drawn over the card, so that the mark moves nothing.
   mark: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none', borderWidth: 3, borderColor: MARK_COLOR, backgroundColor: 'rgba(240, 180, 0, 0.12)' },
-  panel: { paddingHorizontal: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
+  panel: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
   bar: { flexDirection: 'row', height: 56, borderBottomWidth: StyleSheet.hairlineWidth, marginBottom: 8 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   middle: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { lineHeightFor } from '../../../app/fontFaces';
+import { lineHeightFor, type SidePadding, sidePaddingFor } from '../../../app/fontFaces';
 import { familyValue } from '../../../app/fontFamily';
 import type { AppGlobalsRecord } from '../../../core/AppGlobals';
 import type { TagFaces, TagStyles } from './RichText';
@@ -69,6 +69,22 @@ export function translationTextStyle(g: Look): TextStyle {
   };
 }
 
+/** A layer's side padding: room for the ink its faces draw past the ends of a line. */
+export function layerPadding(g: Look, layer: Layer): SidePadding {
+  switch (layer) {
+    case 'arabic':
+      return sidePaddingFor([{ family: g.ArabicFamily, size: g.TxtSize1, script: 'arabic' }]);
+    case 'gloss':
+      return sidePaddingFor([
+        { family: g.EnglishFamily, size: g.TxtSize2, script: 'arabic' },
+        { family: g.EnglishFamily, size: g.TxtSize2, script: 'urdu' },
+        { family: 'UrduTypesetting', size: 20, script: 'urdu' },
+      ]);
+    case 'translation':
+      return sidePaddingFor([{ family: g.Family, size: g.TxtSize, script: 'urdu' }]);
+  }
+}
+
 /** The value of the gloss view: the stored words, trimmed, in one paragraph. */
 export function glossHtml(words: string | null | undefined): string {
   // SQLite keeps any type in any column: whatever a damaged copy holds is drawn as text.
@@ -124,7 +140,8 @@ export function glossTagFaces(g: Look): TagFaces {
     p: nastaliqUrdu,
     com: nastaliqUrdu,
     b: nastaliqUrdu,
-    ar: { family: g.EnglishFamily, script: 'arabic' },
-    ur: { family: g.EnglishFamily, script: 'urdu' },
+    // A gloss word and its meaning are each drawn in one face.
+    ar: { family: g.EnglishFamily, script: 'arabic', unit: 'whole' },
+    ur: { family: g.EnglishFamily, script: 'urdu', unit: 'whole' },
   };
 }

@@ -1,5 +1,6 @@
 // The one VerseDatabase that the reader and the bookmark list share.
 import { alerts } from './platform/alert';
+import type { BookmarkKeeper } from '../storage/bookmarkBackup';
 import { copyBytes } from '../storage/workingCopy/copyBytes';
 import { copyLedger } from '../storage/workingCopy/ledger';
 import { expoDatabaseFiles } from '../storage/sql/expoSqlite';
@@ -25,6 +26,12 @@ export function getVerseDatabase(): VerseStore {
 
 /** The same shared store, for the verse search and the reader opened at a verse. */
 export function getVerseFinder(): VerseFinder {
+  getVerseDatabase();
+  return shared!;
+}
+
+/** The same shared store, for the backup and restore of bookmarks. */
+export function getBookmarkKeeper(): BookmarkKeeper {
   getVerseDatabase();
   return shared!;
 }

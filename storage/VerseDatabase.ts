@@ -2,6 +2,7 @@
 import type { AyahRecord } from '../core/types';
 import type { SearchLayer, WordVerses } from '../core/searchIndex';
 import type { VersePlace } from '../core/verseReference';
+import { addBookmarksTo, type AddedBookmarks, type BookmarkKeeper, bookmarkPlacesOf } from './bookmarkBackup';
 import {
   layerTextSelect,
   SEARCH_VERSES_ALL,
@@ -72,7 +73,7 @@ export const FIRST_RECORDS = 5;
 /** Words per statement of the search: well under SQLite's smallest limit of bound values. */
 const WORDS_PER_STATEMENT = 400;
 
-export class VerseDatabase implements VerseStore, VerseFinder {
+export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   private driver: Promise<SqlDriver> | null = null;
   /** The open has ended, whether it worked or not. */
   private opened = false;
@@ -201,6 +202,14 @@ export class VerseDatabase implements VerseStore, VerseFinder {
       for (const r of rows) texts.set(`${r.SurahNumber}:${r.AyahNumber}`, String(r.text ?? ''));
       return texts;
     });
+  }
+
+  loadBookmarkPlaces(): Promise<VersePlace[]> {
+    return this.ask(bookmarkPlacesOf);
+  }
+
+  addBookmarks(places: readonly VersePlace[]): Promise<AddedBookmarks> {
+    return this.ask((db) => addBookmarksTo(db, places));
   }
 
   /** A statement of the search in the queue, its answer or its failure as a promise. */

@@ -1,5 +1,6 @@
 // Where the reader stopped: the verse at the top of the screen for each surah, and the surah read
 // last, kept across restarts under a key of its own beside the preferences.
+import { type BackupPlaces, mergePlaces } from '../core/bookmarkBackup';
 import { SurahInfo } from '../core/surahInfo';
 import type { VersePlace } from '../core/verseReference';
 import { orderedStore } from './keyValue';
@@ -83,4 +84,19 @@ export async function flushReadingPlace(): Promise<void> {
   await orderedStore.setItem(READING_PLACE_KEY, JSON.stringify(place)).catch((e: unknown) => {
     console.debug('reading place was not saved', e);
   });
+}
+
+/** Every remembered place, the stored ones read first: what a backup carries. */
+export async function allReadingPlaces(): Promise<BackupPlaces> {
+  await loadReadingPlace();
+  return { last: place.last, verses: { ...place.verses } };
+}
+
+/** A backup's places join the present ones, none of which is dropped or moved; written at once. */
+export async function mergeReadingPlaces(imported: BackupPlaces): Promise<void> {
+  await loadReadingPlace();
+  place = mergePlaces(place, imported);
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  await orderedStore.setItem(READING_PLACE_KEY, JSON.stringify(place));
 }

@@ -30,3 +30,25 @@ export type SplashApi = {
   /** Takes it away, once the first screen has drawn. */
   hide(): void;
 };
+
+/** A file the user chose to import, or why there is none to read. */
+export type PickedFile =
+  | { kind: 'file'; text: string }
+  | { kind: 'cancelled' }
+  | { kind: 'tooBig'; bytes: number }
+  | { kind: 'unreadable' };
+
+export type BackupFileApi = {
+  /** Hands a made file to the user: the share sheet on Android, a download in the browser. */
+  save(name: string, text: string): Promise<void>;
+  /** Asks the user for one file and reads it as text, unless it is larger than `maxBytes`. */
+  pick(maxBytes: number): Promise<PickedFile>;
+};
+
+export type PictureApi = {
+  /**
+   * Draws `view` into a PNG of `width` by `height` pixels and shares it as `name`; rejects when
+   * it could not be drawn. A dismissed sheet is no failure.
+   */
+  share(view: unknown, size: { width: number; height: number }, name: string, title: string): Promise<void>;
+};

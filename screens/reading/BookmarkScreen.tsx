@@ -13,6 +13,7 @@ import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import { placeText } from '../../core/verseReference';
 import type { AyahRecord } from '../../core/types';
+import { importedBookmarks } from '../../storage/bookmarkBackup';
 import { alternateOfComponentwillMount } from '../../storage/preferences';
 import { getVerseDatabase } from '../../app/verseDatabase';
 
@@ -28,6 +29,7 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
   state: State = { bookArray: [] };
   private mounted = false;
   private unsubscribeFocus?: () => void;
+  private importsSeen = importedBookmarks().count;
 
   constructor(props: ScreenProps<'BookmarkScreen'>) {
     super(props);
@@ -38,7 +40,12 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
     this.mounted = true;
     this.fetchDataFromDB();
     this.forceUpdate();
-    this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
+    this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, {
+      forceUpdate: () => {
+        this.reloadAfterImport();
+        this.forceUpdate();
+      },
+    });
     this.showInterstitialAd();
   }
 
@@ -62,6 +69,14 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
       if (this.mounted) this.setState({ bookArray: records });
     });
   };
+
+  /** Bookmarks imported on the settings screen above are listed on coming back; otherwise nothing is loaded again. */
+  private reloadAfterImport() {
+    const { count } = importedBookmarks();
+    if (count === this.importsSeen) return;
+    this.importsSeen = count;
+    this.fetchDataFromDB();
+  }
 
   showInterstitialAd = () => showInterstitialAd();
 

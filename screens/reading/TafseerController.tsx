@@ -9,6 +9,7 @@ import { ScreenFrame } from '../../app/ScreenFrame';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
+import { importedBookmarks } from '../../storage/bookmarkBackup';
 import { flushReadingPlace, rememberReadingPlace } from '../../storage/readingPlace';
 import { getVerseDatabase, getVerseFinder } from '../../app/verseDatabase';
 import {
@@ -20,6 +21,7 @@ import {
   NO_COMMENTARY_TOAST,
 } from './CommentaryPopup';
 import { VerseCard } from './components/VerseCard';
+import { VersePicture } from './components/VersePicture';
 import { bookMarkSelected, shareFunction } from './verseActions';
 
 type Props = ScreenProps<'TafseerController'>;
@@ -38,6 +40,8 @@ type State = {
   earlier: AyahRecord[];
   /** The verse marked for a moment after a go-to. */
   marked: number | null;
+  /** The verse being drawn off screen to be shared as a picture. */
+  picture: AyahRecord | null;
 };
 
 /** How long a verse opened by a go-to stays marked. */
@@ -60,6 +64,7 @@ export class TafseerController extends Component<Props, State> {
     modalVisible: false,
     earlier: [],
     marked: null,
+    picture: null,
   };
   private unsubscribeFocus?: () => void;
   private closed = false;
@@ -73,6 +78,7 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, {
       forceUpdate: () => {
         this.look += 1;
+        this.showImported();
         this.forceUpdate();
       },
     });
@@ -88,6 +94,18 @@ export class TafseerController extends Component<Props, State> {
     this.unsubscribeFocus?.();
     clearTimeout(this.markTimer);
     void flushReadingPlace();
+  }
+
+  private importsSeen = importedBookmarks().count;
+
+  /** Bookmarks imported on the settings screen above show on their cards on coming back. */
+  private showImported() {
+    const { count, places } = importedBookmarks();
+    if (count === this.importsSeen) return;
+    this.importsSeen = count;
+    for (const r of [...this.state.earlier, ...this.state.dataArray]) {
+      if (!r.BookMark && places.has(`${r.SurahNumber}:${r.AyahNumber}`)) r.BookMark = 1;
+    }
   }
 
   private openAt(): OpenAt | undefined {
@@ -189,6 +207,13 @@ export class TafseerController extends Component<Props, State> {
 
   shareFunction = (record: AyahRecord) => shareFunction(record);
 
+  // One picture at a time: a second long press while one is being made is let go.
+  sharePicture = (record: AyahRecord) => this.setState((s) => (s.picture ? null : { picture: record }));
+
+  pictureDone = () => {
+    if (!this.closed) this.setState({ picture: null });
+  };
+
   private redraw = () => {
     if (!this.closed) this.forceUpdate();
   };
@@ -200,6 +225,7 @@ export class TafseerController extends Component<Props, State> {
       look={this.look}
       onBookmark={this.bookMarkSelected}
       onShare={this.shareFunction}
+      onSharePicture={this.sharePicture}
       onSelect={this.rowSelected}
       marked={item.AyahNumber === this.state.marked}
     />
@@ -247,6 +273,7 @@ export class TafseerController extends Component<Props, State> {
           onIncrement={this.incrementFont}
           onDecrement={this.decrementFont}
         />
+        <VersePicture record={this.state.picture} onDone={this.pictureDone} />
       </ScreenFrame>
     );
   }

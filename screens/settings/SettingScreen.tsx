@@ -26,6 +26,7 @@ import {
   themeItems,
   themeRow,
 } from './settingChoices';
+import { BackupSection } from './BackupSection';
 import { SettingPicker } from './SettingPicker';
 
 const SETTINGS_TITLE = ' سیٹنگز ';
@@ -241,6 +242,7 @@ export class SettingScreen extends Component<ScreenProps<'SettingScreen'>, State
               {this.renderPreview('words', 'urdu', PreviewSamples.words, g.EnglishFamily, s.SliderValue2, g.Color2, '#FCFCFC')}
             </>,
           )}
+          <BackupSection light={light} />
         </ScrollView>
       </ScreenFrame>
     );

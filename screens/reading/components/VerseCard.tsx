@@ -28,6 +28,8 @@ type Props = {
   look: number;
   onBookmark(record: AyahRecord): void;
   onShare(record: AyahRecord): void;
+  /** A long press on the share button, or its accessibility action: the verse as a picture. */
+  onSharePicture(record: AyahRecord): void;
   /** A tap on the translation or on the verse-and-ruku cell. */
   onSelect(record: AyahRecord): void;
   /** Framed for a moment: the verse a go-to opened the reader at. */
@@ -38,7 +40,7 @@ type Props = {
  * One verse: its shown layers, then the bar. Drawn from AppGlobals as it is at this redraw, and
  * redrawn only when a prop changes, so that a bookmark tap redraws its own card alone.
  */
-export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmark, onShare, onSelect, marked = false }: Props) {
+export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmark, onShare, onSharePicture, onSelect, marked = false }: Props) {
   const colors = cardColors(AppGlobals);
   const panel = [styles.panel, { backgroundColor: colors.panel, borderBottomColor: colors.panelLine }];
   const n = record.AyahNumber;
@@ -108,8 +110,14 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
         <Pressable
           style={styles.cell}
           onPress={() => onShare(record)}
+          onLongPress={() => onSharePicture(record)}
           accessibilityRole="button"
           accessibilityLabel={`Share verse ${n}`}
+          accessibilityHint="Long press to share it as an image"
+          accessibilityActions={PICTURE_ACTIONS}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === PICTURE_ACTION) onSharePicture(record);
+          }}
         >
           <Image source={icons.share} style={styles.icon} />
         </Pressable>
@@ -118,6 +126,9 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
     </View>
   );
 });
+
+const PICTURE_ACTION = 'sharePicture';
+const PICTURE_ACTIONS = [{ name: PICTURE_ACTION, label: 'Share as image' }];
 
 const MARK_COLOR = '#f0b400';
 

@@ -68,6 +68,7 @@ export function VersePicture({ record, onDone }: Props) {
   const arabicSize = Math.round(28 * unit);
   const translationSize = Math.round(20 * unit);
   const labelSize = Math.round(15 * unit);
+  const nameSize = Math.round(20 * unit);
   const onLayout = (e: LayoutChangeEvent) => setLaidOut({ record, height: Math.ceil(e.nativeEvent.layout.height) });
   return (
     <View
@@ -82,16 +83,17 @@ export function VersePicture({ record, onDone }: Props) {
       testID="verse-picture"
     >
       <View style={[styles.band, { backgroundColor: colors.bar, paddingVertical: 10 * unit, paddingHorizontal: 16 * unit }]}>
-        <ScriptText
-          family={AppGlobals.ArabicFamily}
-          script="arabic"
-          style={[styles.bandText, { fontSize: labelSize * 1.3, lineHeight: lineHeightFor(AppGlobals.ArabicFamily, Math.round(labelSize * 1.3), 'arabic') }]}
-        >
-          {surah?.nameArabic ?? ''}
-        </ScriptText>
+        {/* The Latin name on the left, the Arabic on the right, where a right-to-left reader starts. */}
         <Text style={[styles.bandText, { fontSize: labelSize, fontFamily: familyValue('Roboto-Regular') }]}>
           {`${surah?.nameEnglish ?? ''} ${record.SurahNumber}:${record.AyahNumber}`}
         </Text>
+        <ScriptText
+          family={AppGlobals.ArabicFamily}
+          script="arabic"
+          style={[styles.bandText, { fontSize: nameSize, lineHeight: lineHeightFor(AppGlobals.ArabicFamily, nameSize, 'arabic') }]}
+        >
+          {surah?.nameArabic ?? ''}
+        </ScriptText>
       </View>
       <View style={{ paddingHorizontal: 20 * unit, paddingVertical: 16 * unit, gap: 14 * unit }}>
         <ScriptText

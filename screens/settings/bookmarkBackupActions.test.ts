@@ -10,9 +10,9 @@ import { loadAnswer, updateAnswer } from '../../test/storeAnswers';
 import { memoryLedger } from '../../test/workingCopyFaults';
 import { importedBookmarks } from '../../storage/bookmarkBackup';
 import { verseDatabaseOver } from '../../storage/openVerseDatabase';
-import { nodeDatabaseFiles } from '../../storage/sqlDriver.node';
+import { nodeDatabaseFiles } from '../../storage/sql/betterSqlite';
 import type { VerseDatabase } from '../../storage/VerseDatabase';
-import { workingCopyName } from '../../storage/workingCopy';
+import { workingCopyName } from '../../storage/workingCopy/open';
 import { type BackupParts, exportBookmarks, IMPORT_FAILED_MESSAGE, importBookmarks } from './bookmarkBackupActions';
 
 const report = jest.fn<void, [string]>();

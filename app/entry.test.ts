@@ -1,3 +1,5 @@
+import { appIdentity } from './routes';
+
 it('registers the root under the app name the Android host asks for', () => {
   let calls: unknown[][] = [];
   jest.isolateModules(() => {
@@ -9,6 +11,7 @@ it('registers the root under the app name the Android host asks for', () => {
     /* eslint-enable @typescript-eslint/no-require-imports */
     calls = spy.mock.calls;
   });
+  expect(appIdentity).toEqual({ name: 'tamrivon', displayName: 'tamrivon' });
   // Expo itself registers a 'main' fallback that shows a missing-entry screen; ours is 'tamrivon'.
   expect(calls).toContainEqual(['tamrivon', expect.any(Function)]);
 });

@@ -22,4 +22,5 @@ export type RootStackParamList = {
 
 export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
-export const appIdentity = { name: 'tamrivon' } as const;
+/** Start-up reads `name`; `displayName` is part of the record but read by nothing at run time. */
+export const appIdentity = { name: 'tamrivon', displayName: 'tamrivon' } as const;

@@ -59,7 +59,7 @@ function buildNaiveCopy(full: string, file: string) {
   db.exec(`CREATE TABLE ayah (${COLUMNS_IN_LISTED_ORDER.map(([c, t]) => `${c} ${t}`).join(', ')})`);
   db.exec(`ATTACH DATABASE '${full.replace(/'/g, "''")}' AS full`);
   const cols = COLUMNS_IN_LISTED_ORDER.map(([c]) => c).join(', ');
-  db.exec(`INSERT INTO ayah (${cols}) SELECT ${cols} FROM full.ayah ORDER BY rowid`);
+  db.exec(`INSERT INTO ayah (${cols}) SELECT ${cols} FROM full.ayah ORDER BY SurahNumber, AyahNumber`);
   db.exec('DETACH DATABASE full');
   db.close();
 }
@@ -67,7 +67,7 @@ function buildNaiveCopy(full: string, file: string) {
 /** 200 verses spread over the whole text, the same in every copy. */
 function bookmarkVerses(db: Database.Database): { s: number; a: number }[] {
   return db
-    .prepare('SELECT SurahNumber AS s, AyahNumber AS a FROM ayah WHERE (rowid % 31) = 7 AND NOT (SurahNumber = ? AND AyahNumber = ?) LIMIT 200')
+    .prepare('SELECT SurahNumber AS s, AyahNumber AS a FROM verse WHERE (rowid % 31) = 7 AND NOT (SurahNumber = ? AND AyahNumber = ?) LIMIT 200')
     .all(UPDATED.surah, UPDATED.ayah) as { s: number; a: number }[];
 }
 

@@ -80,7 +80,7 @@ const LONG_SCROLL = { pages: 2, tries: 2000, pauseMs: 16 };
 /** A copy of the shipped database with 200 bookmarks spread over the text, for the list. */
 const bookmarkedCopy = (shipped: string): Buffer =>
   changedCopy(shipped, (db) =>
-    db.exec('UPDATE ayah SET BookMark = 1 WHERE rowid IN (SELECT rowid FROM ayah WHERE rowid % 31 = 7 LIMIT 200)'),
+    db.exec('UPDATE verse SET BookMark = 1 WHERE rowid IN (SELECT rowid FROM verse WHERE rowid % 31 = 7 LIMIT 200)'),
   );
 
 type Session = { browser: Browser; url: string; server: Server };

@@ -219,7 +219,7 @@ describe('robustness in the browser', () => {
     const keptPages = Math.floor(layout.pages / 2);
     expect(layout.pageOf('114:6')).toBeGreaterThan(keptPages);
     // The bookmark index sits near the start of the file: it names even the rows that are cut off.
-    expect(layout.rootOf('ayah_bookmarked')).toBeLessThanOrEqual(keptPages);
+    expect(layout.rootOf('verse_bookmarked')).toBeLessThanOrEqual(keptPages);
     rebuilds.length = 0;
     await damageWorkingCopy(s, { mode: 'cut', at: keptPages * layout.pageSize });
     await openSurah(page, 1);
@@ -239,7 +239,7 @@ describe('robustness in the browser', () => {
     expect(onIntact.length).toBeLessThan(before.length);
     await damageWorkingCopy(
       s,
-      ...[layout.rootOf('ayah_bookmarked'), tornLeaf].map((torn) => ({ mode: 'tear' as const, at: (torn - 1) * layout.pageSize, length: layout.pageSize })),
+      ...[layout.rootOf('verse_bookmarked'), tornLeaf].map((torn) => ({ mode: 'tear' as const, at: (torn - 1) * layout.pageSize, length: layout.pageSize })),
     );
     await surahRow(page, 1).click();
     const dialog = page.getByRole('alertdialog');

@@ -137,6 +137,22 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
     expect(translation).toEqual([shipped.UrduTypesetting]);
   });
 
+  it('Ayat al-Kursi at the built-in size draws in the one face the settings name', async () => {
+    const { page } = s;
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill('2:255');
+    await page.getByRole('button', { name: 'Go to verse 2:255', exact: true }).click();
+    const card = page.getByTestId('verse-card').filter({ has: commentaryCell(page, 255) });
+    await card.waitFor({ timeout: FIRST_OPEN_MS });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // Every mark of the verse in the built-in Arabic face: none of its words falls back to another.
+    await expect(facesDrawn(card.getByTestId('layer-arabic').locator('[dir]'))).resolves.toEqual([shipped.AlQalamQuranMajeedWeb]);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill('');
+    await surahRow(page, 1).click();
+    await commentaryCell(page, 7).waitFor({ timeout: FIRST_OPEN_MS });
+  });
+
   it('each text sits inside its panel', async () => {
     const outside = await s.page.getByTestId(/^layer-(arabic|translation)$/).evaluateAll((panels) =>
       panels.flatMap((p) => {

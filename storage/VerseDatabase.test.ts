@@ -2,6 +2,8 @@
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { AyahRecord } from '../core/types';
 import { builtDatabase, removeTempDirs, tempDir } from '../test/databaseFixtures';
 import { loadAnswer, updateAnswer } from '../test/storeAnswers';
@@ -117,13 +119,18 @@ describe('VerseDatabase on a real database', () => {
   });
 
   it.each([
-    ['sets a flag', 1, 2, 255, 'stored', []],
-    ['writes the flag the row already holds', 0, 2, 255, 'stored', []],
-    ['names a verse no row has', 1, 2, 287, 'failed', [UPDATE_FAILED_MESSAGE]],
-    ['names a surah no row has', 1, 0, 1, 'failed', [UPDATE_FAILED_MESSAGE]],
-  ])('an update that %s', async (_, flag, surah, ayah, outcome, alertTexts) => {
+    ['sets a flag', 1, 2, 255, 'stored', [], ['2:255']],
+    ['writes the flag the row already holds', 0, 2, 255, 'stored', [], []],
+    ['names a verse no row has', 1, 2, 287, 'failed', [UPDATE_FAILED_MESSAGE], []],
+    ['names a surah no row has', 1, 0, 1, 'failed', [UPDATE_FAILED_MESSAGE], []],
+  ])('an update that %s', async (_, flag, surah, ayah, outcome, alertTexts, marked) => {
     expect(await updateAnswer(db, flag, surah, ayah)).toBe(outcome);
     expect(shownAlerts()).toEqual(alertTexts);
+    // Read from the table that holds the flags, past the view and its trigger.
+    const raw = new Database(file, { readonly: true });
+    const flagged = raw.prepare("SELECT SurahNumber || ':' || AyahNumber FROM verse WHERE BookMark = 1").pluck().all();
+    raw.close();
+    expect(flagged).toEqual(marked);
   });
 
   it('lists bookmarked verses, and a new instance on the same copy (a restart) still sees them', async () => {
@@ -234,6 +241,7 @@ describe('VerseDatabase when a statement fails', () => {
   const broken = (overrides: Partial<SqlDriver>): SqlDriver => ({
     all: async () => [],
     run: async () => 0,
+    runWithTriggers: async () => 0,
     close: async () => undefined,
     ...overrides,
   });
@@ -254,7 +262,7 @@ describe('VerseDatabase when a statement fails', () => {
 
   it('reports a failed update as "Updation Failed" and calls onFailure', async () => {
     const db = new VerseDatabase(async () =>
-      broken({ run: async (sql) => { if (sql === BOOKMARK_UPDATE) throw sqlError; return 0; } }),
+      broken({ runWithTriggers: async (sql) => { if (sql === BOOKMARK_UPDATE) throw sqlError; return 0; } }),
       report,
     );
     expect(await updateAnswer(db, 1, 2, 255)).toBe('failed');
@@ -278,11 +286,11 @@ function withDelays(driver: SqlDriver, nextDelay: () => number): SqlDriver {
   const later = <T>(value: T) => new Promise<T>((r) => setTimeout(() => r(value), nextDelay()));
   return {
     all: async (sql, params) => later(await driver.all(sql, params)),
-    run: async (sql, params) => {
-      if (sql !== BOOKMARK_UPDATE) return driver.run(sql, params);
+    run: (sql, params) => driver.run(sql, params),
+    runWithTriggers: async (sql, params) => {
       const wait = nextDelay();
       await new Promise((r) => setTimeout(r, wait));
-      return driver.run(sql, params);
+      return driver.runWithTriggers(sql, params);
     },
     close: () => driver.close(),
   };
@@ -292,6 +300,7 @@ function recordStatements(driver: SqlDriver, sent: [string, unknown[]][]): SqlDr
   return {
     all: (sql, params = []) => (sent.push([sql, [...params]]), driver.all(sql, params)),
     run: (sql, params = []) => (sent.push([sql, [...params]]), driver.run(sql, params)),
+    runWithTriggers: (sql, params = []) => (sent.push([sql, [...params]]), driver.runWithTriggers(sql, params)),
     close: () => driver.close(),
   };
 }

@@ -118,7 +118,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       let changed = 0;
       try {
         const db = await this.connection();
-        changed = await db.run(BOOKMARK_UPDATE, [flag, surahNumber, ayahNumber]);
+        changed = await db.runWithTriggers(BOOKMARK_UPDATE, [flag, surahNumber, ayahNumber]);
       } catch (e) {
         console.warn(`verse database: bookmark of ${surahNumber}:${ayahNumber} not stored`, e);
       }

@@ -1,7 +1,7 @@
 // A second way of reading a verse database, for the fault tests: the file's b-tree pages are
 // read byte by byte, without SQLite, to say which page holds which bookmarked verse and which
 // pages a fault left as they were. It reads only what those tests ask: the schema and the
-// table b-tree of `ayah`.
+// table b-tree of `verse`, which holds the bookmark flags.
 const LEAF_TABLE = 0x0d;
 const INTERIOR_TABLE = 0x05;
 
@@ -119,7 +119,7 @@ export function rootPageOf(file: Uint8Array, name: string): number {
 
 /** Every verse row of an undamaged file, with the page that holds it. */
 export function storedVerses(file: Uint8Array): StoredVerse[] {
-  const { root, columns } = tableOf(file, 'ayah');
+  const { root, columns } = tableOf(file, 'verse');
   const index = (c: string) => columns.indexOf(c);
   const needed = Math.max(index('SurahNumber'), index('AyahNumber'), index('BookMark')) + 1;
   return tableCells(file, root).map((cell) => {

@@ -16,7 +16,7 @@ export function usedCopy(shipped: string, where = 'rowid % 50 = 1'): { folder: s
   const file = path.join(folder, workingCopyName(1));
   copyFileSync(shipped, file);
   const db = new Database(file);
-  db.exec(`UPDATE ayah SET BookMark = 1 WHERE ${where}`);
+  db.exec(`UPDATE verse SET BookMark = 1 WHERE ${where}`);
   db.close();
   return { folder, file, pristine: readFileSync(file) };
 }
@@ -59,7 +59,7 @@ export const faults: Record<string, Fault> = {
     overwrite(f, pageOf(p, verses[Math.floor(verses.length / 2)].page), garbage(pageSize(p)));
   },
   'the bookmark index and a leaf page overwritten': (f, p) => {
-    overwrite(f, pageOf(p, rootPageOf(p, 'ayah_bookmarked')), garbage(pageSize(p)));
+    overwrite(f, pageOf(p, rootPageOf(p, 'verse_bookmarked')), garbage(pageSize(p)));
     overwrite(f, pageOf(p, storedVerses(p)[3000].page), garbage(pageSize(p)));
   },
   'random bytes at random places': (f, p) => {

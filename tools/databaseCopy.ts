@@ -5,6 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { BrowserContext } from 'playwright-core';
 
+import { commentaryDigest } from '../core/verseDigest';
+
 /**
  * The bytes of a copy of the shipped database changed by `change`, for a profile to import in
  * place of the shipped one (a tampered or specially filled working copy).
@@ -23,13 +25,21 @@ export function changedCopy(shipped: string, change: (db: Database.Database) => 
   }
 }
 
-/** A copy whose commentaries of the given verses ("surah:verse") are replaced. */
+/**
+ * A copy whose commentaries of the given verses ("surah:verse") are replaced, each verse given a
+ * commentary of its own (the others of its group keep theirs), its digest made to match.
+ */
 export function withCommentaries(shipped: string, commentaries: Record<string, string>): Buffer {
   return changedCopy(shipped, (db) => {
-    const set = db.prepare('UPDATE ayah SET Tafseer = ? WHERE SurahNumber = ? AND AyahNumber = ?');
+    const add = db.prepare('INSERT INTO commentary (Tafseer) VALUES (?)');
+    const point = db.prepare('UPDATE verse SET Commentary = ? WHERE SurahNumber = ? AND AyahNumber = ?');
+    const digest = db.prepare(
+      'UPDATE verse_digest SET Commentary = ? WHERE rowid = (SELECT rowid FROM verse WHERE SurahNumber = ? AND AyahNumber = ?)',
+    );
     for (const [at, text] of Object.entries(commentaries)) {
       const [surah, verse] = at.split(':').map(Number);
-      if (set.run(text, surah, verse).changes !== 1) throw new Error(`no verse ${at}`);
+      if (point.run(add.run(text).lastInsertRowid, surah, verse).changes !== 1) throw new Error(`no verse ${at}`);
+      digest.run(commentaryDigest({ Tafseer: text }), surah, verse);
     }
   });
 }

@@ -27,6 +27,12 @@ function nodeSqlDriver(db: Database.Database): SqlDriver {
     async run(sql: string, params: readonly SqlValue[] = []) {
       return statement(sql).run(...params).changes;
     },
+    async runWithTriggers(sql: string, params: readonly SqlValue[] = []) {
+      const total = () => Number((statement('SELECT total_changes() AS n').get() as { n: number }).n);
+      const before = total();
+      statement(sql).run(...params);
+      return total() - before;
+    },
     async close() {
       db.close();
     },

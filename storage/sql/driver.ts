@@ -19,6 +19,11 @@ export interface SqlDriver {
   ): Promise<SqlRow[]>;
   /** Runs a statement and answers the number of rows it changed. */
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Like `run`, but the rows its triggers changed count too: an update of a view is carried out
+   * by a trigger, and SQLite leaves those rows out of the statement's own count.
+   */
+  runWithTriggers(sql: string, params?: readonly SqlValue[]): Promise<number>;
   close(): Promise<void>;
 }
 

@@ -9,6 +9,10 @@ import type { DatabaseFiles, SqlDriver, SqlRow, SqlValue } from './driver';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const shippedDatabase = (): number => require('../../www/zerquvia.sqlite');
 
+/** Rows changed on this connection since it opened, by statements and their triggers alike. */
+const totalChanges = async (db: SQLite.SQLiteDatabase) =>
+  Number((await db.getFirstAsync<{ n: number }>('SELECT total_changes() AS n'))?.n ?? 0);
+
 export function expoSqlDriver(db: SQLite.SQLiteDatabase): SqlDriver {
   return {
     all: (sql: string, params: readonly SqlValue[] = []) => db.getAllAsync(sql, [...params]),
@@ -33,6 +37,12 @@ export function expoSqlDriver(db: SQLite.SQLiteDatabase): SqlDriver {
     },
     async run(sql: string, params: readonly SqlValue[] = []) {
       return (await db.runAsync(sql, [...params])).changes;
+    },
+    async runWithTriggers(sql: string, params: readonly SqlValue[] = []) {
+      // Nothing else runs on this connection in between: its statements are queued.
+      const before = await totalChanges(db);
+      await db.runAsync(sql, [...params]);
+      return (await totalChanges(db)) - before;
     },
     close: () => db.closeAsync(),
   };

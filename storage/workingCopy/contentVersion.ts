@@ -3,4 +3,4 @@
  * `PRAGMA user_version` of www/zerquvia.sqlite, and the app compares it with its working copy:
  * raise it whenever the shipped rows change, so installed copies are replaced (bookmarks kept).
  */
-export const CONTENT_VERSION = 2;
+export const CONTENT_VERSION = 3;

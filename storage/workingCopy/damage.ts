@@ -7,9 +7,9 @@ import type { SqlDriver } from '../sql/driver';
  * table and on a bad bookmark index, and answers the number of bookmarks.
  */
 const PROBE = `SELECT
-  (SELECT SurahNumber FROM ayah ORDER BY rowid LIMIT 1) AS first,
-  (SELECT SurahNumber FROM ayah ORDER BY rowid DESC LIMIT 1) AS last,
-  (SELECT count(*) FROM ayah WHERE BookMark = 1) AS bookmarks`;
+  (SELECT SurahNumber FROM verse ORDER BY rowid LIMIT 1) AS first,
+  (SELECT SurahNumber FROM verse ORDER BY rowid DESC LIMIT 1) AS last,
+  (SELECT count(*) FROM verse WHERE BookMark = 1) AS bookmarks`;
 
 const DAMAGE = /SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database|file is encrypted/i;
 

@@ -15,8 +15,8 @@ beforeAll(() => {
   const copy = `${file}.copy`;
   copyFileSync(file, copy);
   const db = new Database(copy);
-  db.exec('UPDATE ayah SET BookMark = 1 WHERE rowid % 3 = 1');
-  db.exec('UPDATE ayah SET BookMark = 0 WHERE rowid % 6 = 1');
+  db.exec('UPDATE verse SET BookMark = 1 WHERE rowid % 3 = 1');
+  db.exec('UPDATE verse SET BookMark = 0 WHERE rowid % 6 = 1');
   db.close();
   used = readFileSync(copy);
 });

@@ -4,7 +4,7 @@ import type { SqlDriver } from '../sql/driver';
 import { isDamage } from './damage';
 import type { CopyLedger } from './types';
 
-const COUNT_BOOKMARKS = 'SELECT count(*) AS n FROM ayah WHERE BookMark = 1';
+const COUNT_BOOKMARKS = 'SELECT count(*) AS n FROM verse WHERE BookMark = 1';
 
 /**
  * The copy as the app uses it: a statement that finds the file damaged has the copy rebuilt and
@@ -58,6 +58,11 @@ export function healing(first: SqlDriver, ledger: CopyLedger, rebuild: (damaged:
       : undefined,
     async run(sql, params) {
       const changed = await attempt((d) => d.run(sql, params));
+      if (changed > 0) recount();
+      return changed;
+    },
+    async runWithTriggers(sql, params) {
+      const changed = await attempt((d) => d.runWithTriggers(sql, params));
       if (changed > 0) recount();
       return changed;
     },

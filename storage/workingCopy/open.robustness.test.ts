@@ -98,13 +98,14 @@ describe('the verse store over a damaged working copy', () => {
     const db = appStore(folder, ledger);
     const all = storedVerses(pristine).filter((v) => v.bookmark === 1).map(verseName).sort();
     expect(verses(await load(db))).toEqual(all);
-    // The table goes away under the app (another process, a broken upgrade) and comes back.
+    // The verses go away under the app (another process, a broken upgrade) and come back.
     const other = new Database(file);
-    other.exec('ALTER TABLE ayah RENAME TO ayah_away');
+    const schema = other.prepare("SELECT sql FROM sqlite_master WHERE name IN ('ayah', 'ayah_bookmark') ORDER BY type = 'trigger'").pluck().all() as string[];
+    other.exec('DROP VIEW ayah');
     await expect(load(db, 2)).resolves.toBe('alert');
     await expect(update(db, 1, 2, 255)).resolves.toBe('failed');
     expect(shownAlerts()).toEqual([LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE]);
-    other.exec('ALTER TABLE ayah_away RENAME TO ayah');
+    for (const sql of schema) other.exec(sql);
     other.close();
     expect(verses(await load(db))).toEqual(all);
     await expect(update(db, 1, 2, 255)).resolves.toBe('stored');

@@ -57,7 +57,7 @@ describe('openWorkingCopy', () => {
     const newShipped = path.join(tempDir('v2'), 'zerquvia.sqlite');
     copyFileSync(shipped, newShipped);
     const edit = new Database(newShipped);
-    edit.prepare("UPDATE ayah SET Translation = 'new text' WHERE SurahNumber = 1 AND AyahNumber = 1").run();
+    edit.prepare("UPDATE verse SET Translation = 'new text' WHERE SurahNumber = 1 AND AyahNumber = 1").run();
     edit.close();
     const upgraded = await openWorkingCopy(nodeDatabaseFiles(newShipped, folder), version, {
       bytes: nodeCopyBytes(newShipped, folder),
@@ -71,6 +71,21 @@ describe('openWorkingCopy', () => {
     expect(readdirSync(folder)).toEqual([workingCopyName(version)]);
     expect(reports.at(-1)).toBe('upgraded');
     expect(existsSync(at(workingCopyName(1)))).toBe(false);
+  });
+
+  it('carries the bookmarks over from a copy whose flags sit in table ayah, as copies of older content hold them', async () => {
+    const { open, folder, reports } = setUp();
+    const old = new Database(path.join(folder, workingCopyName(1)));
+    old.exec(`CREATE TABLE ayah (SurahNumber INTEGER, AyahNumber INTEGER, Ruku INTEGER, BookMark INTEGER, Tafseer TEXT);
+      CREATE INDEX ayah_bookmarked ON ayah (BookMark) WHERE BookMark = 1;`);
+    const insert = old.prepare('INSERT INTO ayah VALUES (?, ?, 1, ?, ?)');
+    for (const [s, a, flag] of [[1, 1, 1], [1, 2, 0], [2, 255, 1], [114, 6, 1]]) insert.run(s, a, flag, 'تفسیر');
+    old.close();
+    const db = await open(2);
+    expect(await bookmarks(db)).toEqual(['1:1', '2:255', '114:6']);
+    await db.close();
+    expect(reports).toEqual(['upgraded']);
+    expect(readdirSync(folder)).toEqual([workingCopyName(2)]);
   });
 
   it('redoes an upgrade that was cut off after the new copy was made', async () => {

@@ -28,7 +28,7 @@ async function findEarlierCopies(files: DatabaseFiles, bytes: CopyBytes | undefi
     const db = await files.open(name);
     let present = false;
     try {
-      present = (await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ayah'")).length > 0;
+      present = (await db.all("SELECT name FROM sqlite_master WHERE name = 'ayah'")).length > 0;
     } catch {
       present = true; // a damaged earlier copy: still salvage what it holds
     } finally {

@@ -12,9 +12,23 @@ const SALVAGE_CHUNK = 64;
 /** A bookmark read from a damaged copy: by surah and verse, or only by rowid from the index. */
 export type Salvaged = { rowid: number; key?: VersePlace };
 
-async function rowidsInBookmarkIndex(db: SqlDriver, last: number): Promise<Set<number>> {
+/** The table that holds the bookmark flags, and its index of the bookmarked rows. */
+type FlagTable = { table: string; index: string };
+const FLAGS: FlagTable = { table: 'verse', index: 'verse_bookmarked' };
+// Copies of content made before each commentary was stored once kept the flags in table `ayah`.
+const EARLIER_FLAGS: FlagTable = { table: 'ayah', index: 'ayah_bookmarked' };
+
+async function flagTableOf(db: SqlDriver): Promise<FlagTable> {
+  try {
+    return (await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ayah'")).length > 0 ? EARLIER_FLAGS : FLAGS;
+  } catch {
+    return FLAGS; // an unreadable schema: a copy of the content this build ships
+  }
+}
+
+async function rowidsInBookmarkIndex(db: SqlDriver, flags: FlagTable, last: number): Promise<Set<number>> {
   const found = new Set<number>();
-  const sql = 'SELECT rowid AS id FROM ayah INDEXED BY ayah_bookmarked WHERE BookMark = 1 AND rowid BETWEEN ? AND ?';
+  const sql = `SELECT rowid AS id FROM ${flags.table} INDEXED BY ${flags.index} WHERE BookMark = 1 AND rowid BETWEEN ? AND ?`;
   try {
     for (const r of await db.all(sql, [1, last])) found.add(Number(r.id));
   } catch {
@@ -37,13 +51,14 @@ async function rowidsInBookmarkIndex(db: SqlDriver, last: number): Promise<Set<n
  * Where both can be read, the table's flag wins.
  */
 export async function readBookmarks(db: SqlDriver): Promise<Salvaged[]> {
+  const flags = await flagTableOf(db);
   let last = VERSE_ROWS;
   try {
-    last = Math.max(last, Number((await db.all('SELECT max(rowid) AS last FROM ayah'))[0]?.last ?? 0));
+    last = Math.max(last, Number((await db.all(`SELECT max(rowid) AS last FROM ${flags.table}`))[0]?.last ?? 0));
   } catch {
     // the table's last page is unreadable; the verse count bounds the scan
   }
-  const indexed = await rowidsInBookmarkIndex(db, last);
+  const indexed = await rowidsInBookmarkIndex(db, flags, last);
   const read = new Set<number>();
   const found: Salvaged[] = [];
   const take = (rows: Record<string, unknown>[]) => {
@@ -52,7 +67,7 @@ export async function readBookmarks(db: SqlDriver): Promise<Salvaged[]> {
       if (Number(r.BookMark) === 1) found.push({ rowid: Number(r.id), key: { surah: Number(r.SurahNumber), ayah: Number(r.AyahNumber) } });
     }
   };
-  const sql = 'SELECT rowid AS id, SurahNumber, AyahNumber, BookMark FROM ayah NOT INDEXED WHERE rowid BETWEEN ? AND ?';
+  const sql = `SELECT rowid AS id, SurahNumber, AyahNumber, BookMark FROM ${flags.table} NOT INDEXED WHERE rowid BETWEEN ? AND ?`;
   for (let from = 1; from <= last; from += SALVAGE_CHUNK) {
     try {
       take(await db.all(sql, [from, from + SALVAGE_CHUNK - 1]));
@@ -79,8 +94,8 @@ export async function writeBookmarks(db: SqlDriver, bookmarks: readonly Salvaged
   let written = 0;
   await inTransaction(db, async () => {
     for (const b of bookmarks) {
-      if (b.key) written += Math.min(1, await db.run('UPDATE ayah SET BookMark = 1 WHERE SurahNumber = ? AND AyahNumber = ?', [b.key.surah, b.key.ayah]));
-      else if (sameFile) written += Math.min(1, await db.run('UPDATE ayah SET BookMark = 1 WHERE rowid = ?', [b.rowid]));
+      if (b.key) written += Math.min(1, await db.run('UPDATE verse SET BookMark = 1 WHERE SurahNumber = ? AND AyahNumber = ?', [b.key.surah, b.key.ayah]));
+      else if (sameFile) written += Math.min(1, await db.run('UPDATE verse SET BookMark = 1 WHERE rowid = ?', [b.rowid]));
     }
   });
   return written;

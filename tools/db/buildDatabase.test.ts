@@ -35,7 +35,7 @@ describe('the database built with a content pack', () => {
   });
 
   it('numbers rukus within each surah from 1 up to the catalogue\'s rukuCount', () => {
-    const rows = db.prepare('SELECT SurahNumber AS s, AyahNumber AS a, Ruku AS r FROM ayah ORDER BY rowid').all() as
+    const rows = db.prepare('SELECT SurahNumber AS s, AyahNumber AS a, Ruku AS r FROM verse ORDER BY rowid').all() as
       { s: number; a: number; r: number }[];
     const last = new Map<number, number>();
     for (const { s, a, r } of rows) {
@@ -71,6 +71,12 @@ describe('the database built with a content pack', () => {
     );
   });
 
+  it('stores a commentary shared by a group of verses once, and each verse reads it', () => {
+    const stored = db.prepare("SELECT count(*) AS n FROM commentary WHERE Tafseer = 'ایک گروہ کی تفسیر'").get();
+    expect(stored).toEqual({ n: 1 });
+    expect([101, 102, 103].map((a) => verse(2, a).Tafseer)).toEqual(Array(3).fill('ایک گروہ کی تفسیر'));
+  });
+
   it('keeps the verse text in three columns and a plain form without marks', () => {
     const v = verse(1, 1);
     expect(v.AyahTextQalam).toBe(loadQuranVerses()[0].text);
@@ -88,9 +94,9 @@ describe('the database built with a content pack', () => {
   });
 
   it.each([
-    [SURAH_SELECT, [2], 'ayah_surah_ayah'],
-    [BOOKMARK_SELECT, [], 'ayah_bookmarked'],
-    [BOOKMARK_UPDATE, [1, 2, 255], 'ayah_surah_ayah'],
+    [SURAH_SELECT, [2], 'verse_surah_ayah'],
+    [BOOKMARK_SELECT, [], 'verse_bookmarked'],
+    [BOOKMARK_UPDATE, [1, 2, 255], 'verse_surah_ayah'],
   ])('"%s" runs through an index', (sql, params, index) => {
     const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
     expect(plan.map((p) => p.detail).join('; ')).toContain(`USING INDEX ${index}`);

@@ -1,37 +1,55 @@
-// Writes the verse database: table `ayah` (one row per verse), its indexes, a sources table and
-// a table `build` with the digests of what the build was made from.
+// Writes the verse database: the verses and their commentaries, read together through the view
+// `ayah`, their indexes and digests, a sources table and a table `build` with the digests of what
+// the build was made from.
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { commentaryDigest, drawnDigest } from '../../core/verseDigest';
 import { CONTENT_VERSION } from '../../storage/workingCopy/contentVersion';
 import { buildInputs, type BuildInputs } from './buildInputs';
 import { readContentPack, type PackVerse } from './contentPack';
 import { loadQuranVerses, packageVersion, type QuranVerse } from './quranSources';
 import { writeSearchIndex, type SearchedVerse } from './searchIndex';
-import { plainArabic, tafseerFragment, withoutControls, wordsFragment } from './text';
+import { plainArabic, standardTanwin, tafseerFragment, withoutControls, wordsFragment } from './text';
 
-// The short columns come first, so that a scan over BookMark never reads the long texts.
-const AYAH_TABLE = `CREATE TABLE ayah (
+// Ibn Kathir comments on groups of verses, and the pack repeats a group's text under each of its
+// verses: each distinct commentary is stored once and every verse names its own. The short
+// columns come first, so that a scan over BookMark never reads the long texts.
+const TABLES = [
+  'CREATE TABLE commentary (id INTEGER PRIMARY KEY, Tafseer TEXT NOT NULL)',
+  `CREATE TABLE verse (
   SurahNumber INTEGER NOT NULL,
   AyahNumber INTEGER NOT NULL,
   Ruku INTEGER NOT NULL,
   BookMark INTEGER NOT NULL DEFAULT 0,
+  Commentary INTEGER NOT NULL REFERENCES commentary (id),
   AyahTextQalam TEXT NOT NULL,
-  AyahTextMuhammadi TEXT NOT NULL,
-  AyahTextPdms TEXT NOT NULL,
   AyahTextPlain TEXT NOT NULL,
   Translation TEXT NOT NULL,
-  Tafseer TEXT NOT NULL,
   Words TEXT NOT NULL
-)`;
+)`,
+  // The app's statements read and write `ayah`: one row per verse with its commentary. The two
+  // further verse-text columns are the drawn text under other names, stored once.
+  `CREATE VIEW ayah AS SELECT v.SurahNumber, v.AyahNumber, v.Ruku, v.BookMark, v.AyahTextQalam,
+  v.AyahTextQalam AS AyahTextMuhammadi, v.AyahTextQalam AS AyahTextPdms, v.AyahTextPlain, v.Translation,
+  c.Tafseer, v.Words
+FROM verse AS v JOIN commentary AS c ON c.id = v.Commentary`,
+  // The bookmark flag is the one value the app writes. SQLite leaves the rows a trigger changes
+  // out of the statement's own count, so the app reads total_changes() around it.
+  `CREATE TRIGGER ayah_bookmark INSTEAD OF UPDATE OF BookMark ON ayah BEGIN
+  UPDATE verse SET BookMark = NEW.BookMark WHERE SurahNumber = OLD.SurahNumber AND AyahNumber = OLD.AyahNumber;
+END`,
+  // Per verse (rowid as in `verse`): digests of the texts drawn with the surah and of the commentary.
+  'CREATE TABLE verse_digest (Texts INTEGER NOT NULL, Commentary INTEGER NOT NULL)',
+];
 
 const INDEXES = [
   // The surah select and the bookmark update look rows up by surah and verse.
-  'CREATE UNIQUE INDEX ayah_surah_ayah ON ayah (SurahNumber, AyahNumber)',
+  'CREATE UNIQUE INDEX verse_surah_ayah ON verse (SurahNumber, AyahNumber)',
   // Only bookmarked rows enter this index, so the bookmark select touches nothing else.
-  'CREATE INDEX ayah_bookmarked ON ayah (BookMark) WHERE BookMark = 1',
+  'CREATE INDEX verse_bookmarked ON verse (BookMark) WHERE BookMark = 1',
 ];
 
 export type BuildOptions = {
@@ -128,36 +146,37 @@ function writeTables(db: Database.Database, verses: QuranVerse[], pack: Map<stri
   db.pragma(`page_size = ${PAGE_SIZE}`);
   db.pragma('journal_mode = OFF');
   db.pragma('synchronous = OFF');
-  db.exec(AYAH_TABLE);
+  for (const sql of TABLES) db.exec(sql);
   db.exec('CREATE TABLE sources (columns TEXT NOT NULL, origin TEXT NOT NULL, licence TEXT NOT NULL)');
   db.exec('CREATE TABLE build (input TEXT PRIMARY KEY, digest TEXT NOT NULL)');
-  const insert = db.prepare(
-    `INSERT INTO ayah (SurahNumber, AyahNumber, Ruku, BookMark, AyahTextQalam, AyahTextMuhammadi, AyahTextPdms,
-       AyahTextPlain, Translation, Tafseer, Words) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
+  const insertCommentary = db.prepare('INSERT INTO commentary (id, Tafseer) VALUES (?, ?)');
+  const insertVerse = db.prepare(
+    `INSERT INTO verse (rowid, SurahNumber, AyahNumber, Ruku, Commentary, AyahTextQalam, AyahTextPlain, Translation, Words)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insertDigest = db.prepare('INSERT INTO verse_digest (rowid, Texts, Commentary) VALUES (?, ?, ?)');
   const insertSource = db.prepare('INSERT INTO sources (columns, origin, licence) VALUES (?, ?, ?)');
   const insertInput = db.prepare('INSERT INTO build (input, digest) VALUES (?, ?)');
   db.transaction(() => {
     const searched: SearchedVerse[] = [];
-    for (const v of verses) {
+    const commentaries = new Map<string, number>();
+    verses.forEach((v, i) => {
       const extra = pack?.get(`${v.surah}:${v.ayah}`);
-      const text = withoutControls(v.text);
+      const text = standardTanwin(withoutControls(v.text));
       const translation = withoutControls(v.translation);
       const tafseer = extra ? withoutControls(tafseerFragment(extra.tafseer)) : '';
+      const words = extra ? withoutControls(wordsFragment(extra.words)) : '';
+      let commentary = commentaries.get(tafseer);
+      if (commentary === undefined) {
+        commentary = commentaries.size + 1;
+        commentaries.set(tafseer, commentary);
+        insertCommentary.run(commentary, tafseer);
+      }
       searched.push({ surah: v.surah, ayah: v.ayah, translation, tafseer, arabic: text });
-      insert.run(
-        v.surah,
-        v.ayah,
-        v.ruku,
-        text,
-        text,
-        text,
-        plainArabic(text),
-        translation,
-        tafseer,
-        extra ? withoutControls(wordsFragment(extra.words)) : '',
-      );
-    }
+      insertVerse.run(i + 1, v.surah, v.ayah, v.ruku, commentary, text, plainArabic(text), translation, words);
+      const stored = { AyahTextQalam: text, Words: words, Translation: translation, Tafseer: tafseer };
+      insertDigest.run(i + 1, drawnDigest(stored), commentaryDigest(stored));
+    });
     for (const s of sourceRows(pack !== null)) insertSource.run(s.columns, s.origin, s.licence);
     for (const [input, digest] of Object.entries(inputs)) insertInput.run(input, digest);
     for (const sql of INDEXES) db.exec(sql);

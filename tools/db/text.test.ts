@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { escapeHtml, plainArabic, tafseerFragment, withoutControls } from './text';
+import { escapeHtml, plainArabic, standardTanwin, tafseerFragment, withoutControls } from './text';
 
 describe('plainArabic', () => {
   it.each([
@@ -8,8 +8,16 @@ describe('plainArabic', () => {
     ['recitation marks and tatweel go, with the blanks they leave', 'رَيۡبَۛ فِيهِۛ هُدٗى', 'ريب فيه هدى'],
     ['hamza letters and alef maksura are letters', 'أُوْلَٰٓئِكَ عَلَىٰ', 'أولئك على'],
     ['a lone mark between blanks leaves one blank', 'ٱلۡكِتَٰبُ لَا رَيۡبَۛ ۛ فِيهِ', 'الكتب لا ريب فيه'],
+    ['the open tanwin goes in its standard code points', 'هُد\u08F0ى سِنَة\u08F1 بِشَيۡء\u08F2', 'هدى سنة بشيء'],
   ])('%s', (_, text, plain) => {
     expect(plainArabic(text)).toBe(plain);
+  });
+});
+
+describe('standardTanwin', () => {
+  it('writes the three open tanwin forms as Unicode has them and leaves every other mark', () => {
+    // 2:2 and 2:255 as the verse text source writes them, then as the print means them.
+    expect(standardTanwin('هُد\u0657ى سِنَة\u065E بِشَيۡء\u0656 هُدًى')).toBe('هُد\u08F0ى سِنَة\u08F1 بِشَيۡء\u08F2 هُدًى');
   });
 });
 

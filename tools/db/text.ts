@@ -14,8 +14,23 @@ export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-// Vowel signs, Quranic annotation and recitation marks, superscript alef, and tatweel.
-const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;
+// Vowel signs, Quranic annotation and recitation marks, superscript alef, the extended Arabic
+// marks (the open tanwin among them), and tatweel.
+const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u08D3-\u08FF\u0640]/g;
+
+// The verse text writes the open (staggered) tanwin with code points that only one publisher's
+// font draws so; every other face draws what Unicode says they are (an inverted damma, a fatha
+// with two dots, a subscript alef). Unicode has characters of their own for the three.
+const OPEN_TANWIN: Record<string, string> = {
+  '\u0657': '\u08F0', // open fathatan
+  '\u065E': '\u08F1', // open dammatan
+  '\u0656': '\u08F2', // open kasratan
+};
+
+/** The verse text with the open tanwin in its standard code points. */
+export function standardTanwin(text: string): string {
+  return text.replace(/[\u0656\u0657\u065E]/g, (mark) => OPEN_TANWIN[mark]);
+}
 
 /** The verse text without vowel and recitation marks; alef wasla becomes a plain alef. */
 export function plainArabic(text: string): string {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import appConfig from './app.config';
+import appConfig, { versionCodeOf } from './app.config';
 import { appIdentity } from './app/routes';
 import type { BuildConfig } from './app/buildConfig';
 import { readFont } from './test/fontFiles';
@@ -140,5 +140,25 @@ describe('the Android app itself', () => {
     expect(pluginProps('expo-status-bar')).toEqual({ style: 'light' });
     expect(pluginProps('expo-splash-screen')).toMatchObject({ image: './assets/splash-icon.png', backgroundColor: '#1d1c62' });
     expect(existsSync(path.join(__dirname, 'assets/splash-icon.png'))).toBe(true);
+  });
+});
+
+describe('the release version', () => {
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['2.10.0', 21000],
+    ['12.99.99', 129999],
+  ])('%s has the versionCode %i', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code);
+  });
+
+  it.each(['1.0', '1.100.0', '1.0.100', '0.9.0', 'v1.0.0'])('%s is refused', (version) => {
+    expect(() => versionCodeOf(version)).toThrow(/major\.minor\.patch/);
+  });
+
+  it('the config carries one version, and the versionCode formed from it', () => {
+    const config = configFor({});
+    expect(config.android?.versionCode).toBe(versionCodeOf(config.version!));
   });
 });

@@ -8,6 +8,19 @@ import { resolveBuildSettings } from './core/buildSettings';
 // The registered root name; app/routes.ts holds the same (a unit test ties the two).
 const rootComponentName = 'tamrivon';
 
+// The one place a release's version is set: Android's versionCode is formed from it, so that each
+// later version has a higher code (1.2.3 is 10203).
+export const appVersion = '1.0.0';
+
+/** Android's versionCode of a version "major.minor.patch" (minor and patch below 100). */
+export function versionCodeOf(version: string): number {
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!m || Number(m[2]) > 99 || Number(m[3]) > 99 || Number(m[1]) < 1) {
+    throw new Error(`app version "${version}": give major.minor.patch, major from 1, minor and patch below 100`);
+  }
+  return Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]);
+}
+
 // The header colour of the built-in theme: the splash screen and the adaptive icon show the app's
 // mark on it.
 const splashBackground = '#1d1c62';
@@ -33,7 +46,7 @@ export default function appConfig(_context: ConfigContext, env: Record<string, s
   return {
     name: 'tamrivon',
     slug: 'tamrivon',
-    version: '1.0.0',
+    version: appVersion,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
@@ -43,6 +56,7 @@ export default function appConfig(_context: ConfigContext, env: Record<string, s
     },
     android: {
       package: settings.packageId,
+      versionCode: versionCodeOf(appVersion),
       adaptiveIcon: {
         backgroundColor: splashBackground,
         foregroundImage: './assets/android-icon-foreground.png',
@@ -68,6 +82,19 @@ export default function appConfig(_context: ConfigContext, env: Record<string, s
           : { androidAppId: settings.androidAppId, iosAppId: settings.iosAppId },
       ],
       ['./plugins/withMainComponentName', { name: rootComponentName }],
+      // Release builds: R8 and resource shrinking, and the two ABIs phones use (no emulator x86).
+      [
+        'expo-build-properties',
+        {
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            buildArchs: ['arm64-v8a', 'armeabi-v7a'],
+          },
+        },
+      ],
+      // Signs release builds with the keystore the environment names (see the plugin).
+      './plugins/withReleaseSigning',
     ],
     extra: {
       applivelink: settings.applivelink,

@@ -2,9 +2,11 @@
 # The Android host and bundle, checked without the Android SDK (npm run build:android, and CI).
 #
 # 1. `expo prebuild` in a throwaway copy of the project (it writes android/ and may touch
-#    package.json), then checks in the generated project what the phone build depends on: the
-#    root name MainActivity asks for, the six font families under their names, the status bar
-#    and the splash screen.
+#    package.json), which must print no warning outside the allow-list below, then checks in the
+#    generated project what the phone build depends on: the root name MainActivity asks for, the
+#    six font families under their names, the status bar, the splash screen, the light interface,
+#    and the release settings (version, signing from the environment, R8 and resource shrinking,
+#    the two ABIs).
 # 2. `expo export --platform android` into the folder given (default dist-android), then checks
 #    that the Hermes bundle holds the ads SDK and its consent module.
 #
@@ -29,6 +31,18 @@ ln -s "$PWD/node_modules" "$work/project/node_modules"
 SECONDS=0
 (cd "$work/project" && npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1) ||
   { cat "$work/prebuild.log" >&2; fail "expo prebuild failed"; }
+
+# Prebuild warnings that are known and harmless, one extended regex a line, each with its reason.
+# Keep it short: any other warning fails the check.
+allowed_warnings=(
+  # (none today)
+)
+warnings="$(grep -E '^\s*»|\bwarn(ing)?\b' -i "$work/prebuild.log" || true)"
+for allowed in "${allowed_warnings[@]}"; do
+  warnings="$(grep -Ev -- "$allowed" <<<"$warnings" || true)"
+done
+[ -z "$warnings" ] || { cat "$work/prebuild.log" >&2; fail "expo prebuild warned: $warnings"; }
+
 main="$work/project/android/app/src/main"
 res="$main/res"
 
@@ -56,7 +70,37 @@ grep -q 'name="Theme.App.SplashScreen"' "$styles" && grep -q '@color/splashscree
 grep -qi '<color name="splashscreen_background">#1d1c62</color>' "$res/values/colors.xml" ||
   fail "the splash background is not #1d1c62"
 compgen -G "$res/drawable-*/splashscreen_logo.png" >/dev/null || fail "no splash image"
-echo "Android host: root \"tamrivon\", six font families, light status bar, splash on #1d1c62 (prebuild ${SECONDS}s)"
+# expo-system-ui applies the config's light interface; without it Android follows the system's.
+grep -q '<string name="expo_system_ui_user_interface_style"[^>]*>light</string>' "$res/values/strings.xml" ||
+  fail "the light interface style is not set (is expo-system-ui installed?)"
+echo "Android host: root \"tamrivon\", six font families, light status bar, splash on #1d1c62, light interface (prebuild ${SECONDS}s)"
+
+# Release settings, as app.config.ts and its plugins put them into the Gradle files.
+gradle="$work/project/android/app/build.gradle"
+properties="$work/project/android/gradle.properties"
+read -r version version_code < <(node --require tsx/cjs -e '
+  const config = require("./app.config.ts").default({ config: {} });
+  if (!config.version || !Number.isInteger(config.android?.versionCode)) throw new Error("app.config.ts gives no version or no android.versionCode");
+  console.log(config.version, config.android.versionCode);
+') || fail "app.config.ts gives no version or no android.versionCode"
+grep -Eq "^\s*versionCode $version_code\s*$" "$gradle" || fail "build.gradle does not have versionCode $version_code"
+grep -Eq "^\s*versionName \"$version\"\s*$" "$gradle" || fail "build.gradle does not have versionName \"$version\""
+for variable in ANDROID_KEYSTORE_FILE ANDROID_KEYSTORE_PASSWORD ANDROID_KEY_ALIAS ANDROID_KEY_PASSWORD; do
+  grep -q "System.getenv('$variable')" "$gradle" || fail "the release signing config does not read $variable"
+done
+sed -n '/buildTypes {/,/^    }/p' "$gradle" | sed -n '/release {/,/}/p' |
+  grep -q "signingConfig(System.getenv('ANDROID_KEYSTORE_FILE') ? signingConfigs.release : signingConfigs.debug)" ||
+  fail "the release build type is not signed with the keystore from the environment"
+grep -Eq "(store|key)Password +['\"]" <(sed -n '/signingConfigs {/,/^    }/p' "$gradle" | sed '/debug {/,/}/d') &&
+  fail "build.gradle holds a release password"
+grep -qx 'android.enableMinifyInReleaseBuilds=true' "$properties" && grep -q 'minifyEnabled enableMinifyInReleaseBuilds' "$gradle" ||
+  fail "R8 (minifyEnabled) is not on for release builds"
+grep -qx 'android.enableShrinkResourcesInReleaseBuilds=true' "$properties" &&
+  grep -q "findProperty('android.enableShrinkResourcesInReleaseBuilds')" "$gradle" ||
+  fail "resource shrinking is not on for release builds"
+grep -qx 'reactNativeArchitectures=arm64-v8a,armeabi-v7a' "$properties" ||
+  fail "the ABIs are not arm64-v8a and armeabi-v7a: $(grep '^reactNativeArchitectures=' "$properties")"
+echo "Android release: version $version (code $version_code), signing from ANDROID_KEYSTORE_FILE, R8 and resource shrinking, arm64-v8a + armeabi-v7a"
 
 SECONDS=0
 touch "$work/before-export"

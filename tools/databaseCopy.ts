@@ -50,7 +50,7 @@ export function serveDatabase(context: BrowserContext, database: Buffer) {
     route.fulfill({
       status: 200,
       body: database,
-      headers: { 'Content-Type': 'application/octet-stream', 'Cross-Origin-Resource-Policy': 'same-origin' },
+      headers: { 'Content-Type': 'application/octet-stream' },
     }),
   );
 }

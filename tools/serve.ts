@@ -1,4 +1,4 @@
-// Serves the exported web build (dist/) with the headers the verse database needs.
+// Serves the exported web build (dist/).
 import { existsSync } from 'node:fs';
 
 import { startWebServer } from './webServer';

@@ -4,11 +4,9 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+// No cross-origin isolation headers: expo-sqlite needs SharedArrayBuffer only for its synchronous
+// calls, which the app never makes, so any static host serves the build as it is.
 const COMMON_HEADERS: OutgoingHttpHeaders = {
-  // expo-sqlite runs SQLite in a worker with shared memory, which the browser only allows on a
-  // cross-origin isolated page.
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
   'X-Content-Type-Options': 'nosniff',
 };
 

@@ -7,6 +7,7 @@ import { TafseerController } from '../screens/reading/TafseerController';
 import { SettingScreen } from '../screens/settings/SettingScreen';
 import type { RootStackParamList } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
+import { appTitle, readerTitle } from './screenTitles';
 import { linking } from './webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -16,7 +17,7 @@ export function AppNavigator() {
     <NavigationContainer linking={linking}>
       <Stack.Navigator
         initialRouteName="HomeViewController"
-        screenOptions={{ headerShown: false }}
+        screenOptions={{ headerShown: false, title: appTitle() }}
         screenLayout={({ children, navigation }) => (
           <ScreenBoundary canGoBack={() => navigation.canGoBack()} goBack={() => navigation.goBack()}>
             {children}
@@ -24,7 +25,7 @@ export function AppNavigator() {
         )}
       >
         <Stack.Screen name="HomeViewController" component={HomeViewController} />
-        <Stack.Screen name="TafseerController" component={TafseerController} />
+        <Stack.Screen name="TafseerController" component={TafseerController} options={({ route }) => ({ title: readerTitle(route.params) })} />
         <Stack.Screen name="BookmarkScreen" component={BookmarkScreen} />
         <Stack.Screen name="SettingScreen" component={SettingScreen} />
       </Stack.Navigator>

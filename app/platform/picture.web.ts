@@ -1,12 +1,12 @@
 // Browser twin of picture.ts: the same capture (view-shot draws the view with html2canvas), then
 // the Web Share API with the file where the browser can share files, else a download.
-import { captureRef } from 'react-native-view-shot';
-
 import { download } from './backupFile.web';
 import type { PictureApi } from './types';
 
 export const pictures = {
   async share(view, { width, height }, name, title) {
+    // Loaded on the first picture: html2canvas is a fifth of the bundle, and no start needs it.
+    const { captureRef } = await import('react-native-view-shot');
     const dataUri = await captureRef(view as Parameters<typeof captureRef>[0], { format: 'png', result: 'data-uri', width, height });
     const blob = await (await fetch(dataUri)).blob();
     const file = new File([blob], name, { type: 'image/png' });

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
 import { getVerseDatabase } from '../../app/verseDatabase';
+import { noteImported } from '../../storage/bookmarkBackup';
 import { ayahRecord } from '../../test/ayahRecord';
 import { fakeVerseStore } from '../../test/fakeVerseStore';
 import { flatStyle } from '../../test/flatStyle';
@@ -68,6 +69,15 @@ describe('bookmark list', () => {
     expect(flatStyle(screen.getByText('text 1:1')).fontFamily).toBe('Roboto-Regular');
     expect(store.loadBookmarkedAyahs).toHaveBeenCalledTimes(1);
     expect(showInterstitialAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('after an import on the settings screen above, a focus return loads the list again, once', async () => {
+    const { store, focus } = await openList([verse(1, 1, 1)]);
+    noteImported([{ surah: 2, ayah: 255 }]);
+    act(() => focus());
+    expect(store.loadBookmarkedAyahs).toHaveBeenCalledTimes(2);
+    act(() => focus());
+    expect(store.loadBookmarkedAyahs).toHaveBeenCalledTimes(2);
   });
 
   it('lists the rows in the order the store gives, on one line cut at the end, with a 20 by 20 close icon', async () => {

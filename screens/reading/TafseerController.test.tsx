@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, FlatList } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, FlatList, PixelRatio, Platform } from 'react-native';
 
 import { icons } from '../../app/icons';
+import { pictures } from '../../app/platform/picture';
+import { sharing } from '../../app/platform/share';
 import { toasts } from '../../app/platform/toast';
 import type { RootStackParamList } from '../../app/routes';
 import { AppGlobals, builtInPreferences } from '../../core/AppGlobals';
 import type { AyahRecord, SurahRef } from '../../core/types';
+import { noteImported } from '../../storage/bookmarkBackup';
 import { flushReadingPlace, lastReadingPlace } from '../../storage/readingPlace';
 import { getVerseDatabase, getVerseFinder } from '../../app/verseDatabase';
 import type { VerseFinder } from '../../storage/VerseFinder';
@@ -19,6 +22,8 @@ import { EARLIER_LABEL, EARLIER_STEP, MARK_MS, TafseerController } from './Tafse
 
 
 jest.mock('../../app/platform/toast', () => ({ toasts: { showLongToast: jest.fn() } }));
+jest.mock('../../app/platform/share', () => ({ sharing: { share: jest.fn() } }));
+jest.mock('../../app/platform/picture', () => ({ pictures: { share: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../app/verseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
 
 const verse = (n: number, over: Partial<AyahRecord> = {}): AyahRecord =>
@@ -260,5 +265,52 @@ describe('TafseerController opened at a verse', () => {
       changed: [],
     });
     expect(lastReadingPlace()).toEqual(before);
+  });
+});
+
+describe('a verse shared as a picture', () => {
+  const kursi = () => verse(255, { SurahNumber: 2, AyahTextQalam: 'اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ', Translation: 'اللہ وہ زندہ جاوید ہستی' });
+  beforeEach(() => {
+    jest.mocked(pictures.share).mockClear();
+    jest.mocked(sharing.share).mockClear();
+  });
+
+  it.each<[string, (button: ReturnType<typeof screen.getByRole>) => void]>([
+    ['a long press on share', (button) => fireEvent(button, 'longPress')],
+    ['the action "Share as image"', (button) => fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'sharePicture' } })],
+  ])('%s draws the verse off screen and shares a PNG 1080 px wide of it', async (_how, ask) => {
+    openReader({ compare: 2, data: [kursi()] });
+    const button = screen.getByRole('button', { name: 'Share verse 255' });
+    expect(button.props.accessibilityActions).toEqual([{ name: 'sharePicture', label: 'Share as image' }]);
+    act(() => ask(button));
+    const picture = screen.getByTestId('verse-picture', { includeHiddenElements: true });
+    for (const text of ['اللَّهُ لَا إِلَٰهَ إِلَّا هُوَ', 'اللہ وہ زندہ جاوید ہستی', 'البقرة', 'Al-Baqara 2:255', 'Sorvanel']) {
+      expect(within(picture).getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(flatStyle(picture).width).toBe(1080 / PixelRatio.get());
+    fireEvent(picture, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1080 / PixelRatio.get(), height: 300 } } });
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(pictures.share).toHaveBeenCalledWith(expect.anything(), { width: 1080, height: 300 * PixelRatio.get() }, 'verse-2-255.png', 'Sorvanel');
+    expect(sharing.share).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('verse-picture')).toBeNull();
+  });
+
+  it('a tap on share still shares the text, and no picture', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    openReader({ compare: 2, data: [kursi()] });
+    fireEvent.press(screen.getByRole('button', { name: 'Share verse 255' }));
+    expect(sharing.share).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('verse-picture')).toBeNull();
+    expect(pictures.share).not.toHaveBeenCalled();
+  });
+});
+
+describe('bookmarks imported on the settings screen above', () => {
+  it('show on their cards when the reader regains the focus', () => {
+    const { regainFocus } = openReader({ compare: 1, data: faatiha });
+    act(() => db.loads[0].answer([verse(1), verse(2), verse(3)]));
+    noteImported([{ surah: 1, ayah: 2 }, { surah: 2, ayah: 255 }]);
+    regainFocus();
+    expect(bookmarkIcons()).toEqual([icons.notfavorite, icons.favicon, icons.notfavorite]);
   });
 });

@@ -149,7 +149,7 @@ async function listWithOpenHeld(url: string, profile: string): Promise<number> {
 }
 
 /** A profile whose working copy exists: one start that opened a surah, then a closed browser. */
-async function startedProfile(url: string, dir: string): Promise<string> {
+export async function startedProfile(url: string, dir: string): Promise<string> {
   const profile = path.join(dir, 'started');
   await oneStart(url, profile, 0);
   return profile;

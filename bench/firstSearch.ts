@@ -8,11 +8,12 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { browserOptions, surahRow } from '../e2e/browser';
+import { surahRow } from '../tools/appPage';
+import { browserOptions } from '../tools/chromium';
 import { startWebServer } from '../tools/webServer';
 import { startedProfile } from './launch';
 import { type Figure, summarize } from './stats';
-import type { Target } from './targets';
+import type { Target } from './target';
 import { STEP_TIMEOUT } from './web';
 
 /** A short query found in 14,718 verses (3,900 index words), a word, and two words. */

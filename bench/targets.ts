@@ -1,6 +1,7 @@
 // The goals the benchmark reports against. They are read off the figures of a run and never
 // turned into tests: a busy machine must not fail a build.
 import { FIND_TARGETS } from './find';
+import { FIRST_SEARCH_TARGETS } from './firstSearch';
 import { FONT_RUN_FIGURE, FONT_RUN_LAYERS } from './fontRuns';
 import { LAUNCH_TARGETS } from './launch';
 import type { Figure } from './stats';
@@ -17,6 +18,7 @@ const VIA_APP = [
 const TARGETS: Target[] = [
   ...LAUNCH_TARGETS,
   ...FIND_TARGETS,
+  ...FIRST_SEARCH_TARGETS,
   {
     figure: 'web tap Al-Baqara to first card',
     text: '< 150 ms and < 3x load floor',

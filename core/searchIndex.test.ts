@@ -1,4 +1,4 @@
-import { decodeVerseList, encodeVerseList, matchingVerses, queryWords, WordList, type WordVerses } from './searchIndex';
+import { decodeVerseList, encodeVerseList, matchingVerses, queryWords, VerseLists, WordList } from './searchIndex';
 
 describe('verse lists', () => {
   it.each([
@@ -42,15 +42,45 @@ describe('WordList', () => {
   });
 });
 
+/** One word's line as the database writes it: its id, then its three lists, apart by spaces. */
+const line = (id: number, translation: number[], commentary: number[], arabic: number[]) =>
+  [id, encodeVerseList(translation), encodeVerseList(commentary), encodeVerseList(arabic)].join(' ');
+
+/** The verses VerseLists marks for one word, per layer. */
+function marked(lists: VerseLists, id: number): number[][] {
+  const into = [0, 1, 2].map(() => new Uint8Array(6236));
+  lists.mark(id, into);
+  return into.map((m) => [...m.keys()].filter((v) => m[v] === 1));
+}
+
+describe('VerseLists', () => {
+  it('reads the lines of several texts, ids of any length, empty lists and a last line without a line feed', () => {
+    const lists = new VerseLists();
+    lists.add([line(0, [1, 2], [], [6235]), line(39426, [], [], [])].join('\n'));
+    lists.add(`${line(7, [0], [46, 47, 3000], [5])}\n`);
+    lists.add('');
+    expect([0, 39426, 7].map((id) => marked(lists, id))).toEqual([
+      [[1, 2], [], [6235]],
+      [[], [], []],
+      [[0], [46, 47, 3000], [5]],
+    ]);
+    expect([lists.has(0), lists.has(39426), lists.has(7), lists.has(1)]).toEqual([true, true, true, false]);
+  });
+
+  it('marks nothing for a word it has not read, and a word read again takes its new line', () => {
+    const lists = new VerseLists();
+    lists.add(line(3, [9], [9], [9]));
+    lists.add(line(3, [4], [], []));
+    expect(marked(lists, 3)).toEqual([[4], [], []]);
+    expect(marked(lists, 5)).toEqual([[], [], []]);
+  });
+});
+
 describe('matchingVerses', () => {
   // Word 0 in verses 1 and 2 of the translation, word 1 in 2 and 3, word 2 in 3; the commentary
   // and the Arabic text hold them elsewhere.
-  const lists: WordVerses[] = [
-    { translation: encodeVerseList([1, 2]), commentary: encodeVerseList([7]), arabic: '' },
-    { translation: encodeVerseList([2, 3]), commentary: encodeVerseList([7, 8]), arabic: encodeVerseList([9]) },
-    { translation: encodeVerseList([3]), commentary: '', arabic: encodeVerseList([9]) },
-  ];
-  const verses = (id: number) => lists[id];
+  const lists = new VerseLists();
+  lists.add([line(0, [1, 2], [7], []), line(1, [2, 3], [7, 8], [9]), line(2, [3], [], [9])].join('\n'));
 
   it.each<[string, number[][], Record<string, number[]>]>([
     ['one query word matching one index word', [[0]], { translation: [1, 2], commentary: [7], arabic: [] }],
@@ -59,7 +89,7 @@ describe('matchingVerses', () => {
     ['a query word matching nothing', [[0], []], { translation: [], commentary: [], arabic: [] }],
     ['no query words', [], { translation: [], commentary: [], arabic: [] }],
   ])('%s', (_what, matches, expected) => {
-    expect(matchingVerses(matches, verses)).toEqual(expected);
+    expect(matchingVerses(matches, lists)).toEqual(expected);
   });
 });
 

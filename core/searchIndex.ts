@@ -16,6 +16,10 @@ export const VERSE_COUNT = 6236;
 const BASE = 47;
 const MORE = 0x21; // '!' .. 'O': a digit with more to come
 const LAST = 0x21 + BASE; // 'P' .. '~': the last digit of a gap
+// Where lists come many in one text (VerseLists): a word's lists are apart by a space, and its
+// line ends with a line feed.
+const LIST_END = 0x20;
+const LINE_END = 0x0a;
 
 export function encodeVerseList(sorted: readonly number[]): string {
   let out = '';
@@ -34,17 +38,27 @@ export function encodeVerseList(sorted: readonly number[]): string {
   return out;
 }
 
-/** Marks every verse of an encoded list in `into`. */
-function markVerseList(encoded: string, into: Uint8Array): void {
+/**
+ * Marks the verses of the lists that start at `at` in `text`, the first list's in `into[0]`, and
+ * after each space the next list's in the next array, up to a line feed or the text's end.
+ */
+function markVerseLists(text: string, at: number, into: readonly Uint8Array[]): void {
+  let list = 0;
   let previous = -1;
   let gap = 0;
-  for (let i = 0; i < encoded.length; i++) {
-    const c = encoded.charCodeAt(i);
-    if (c < LAST) {
+  for (let i = at; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === LIST_END) {
+      if (++list === into.length) return;
+      previous = -1;
+      gap = 0;
+    } else if (c === LINE_END) {
+      return;
+    } else if (c < LAST) {
       gap = gap * BASE + (c - MORE);
     } else {
       previous += gap * BASE + (c - LAST) + 1;
-      into[previous] = 1;
+      into[list][previous] = 1;
       gap = 0;
     }
   }
@@ -52,7 +66,7 @@ function markVerseList(encoded: string, into: Uint8Array): void {
 
 export function decodeVerseList(encoded: string): number[] {
   const marks = new Uint8Array(VERSE_COUNT);
-  markVerseList(encoded, marks);
+  markVerseLists(encoded, 0, [marks]);
   return markedVerses(marks);
 }
 
@@ -121,28 +135,51 @@ export class WordList {
   }
 }
 
-/** The verse lists of one word, one per layer. */
-export type WordVerses = Record<SearchLayer, string>;
+/**
+ * The verse lists of many words as the database hands them over in one text: per word a line of
+ * its id and its three lists in layer order, apart by single spaces (no list holds a space or a
+ * line feed). The lines are found once, as a text comes in; a list is decoded where it lies.
+ */
+export class VerseLists {
+  private readonly lines = new Map<number, readonly [text: string, at: number]>();
+
+  /** Takes in one text; a word read before is replaced by its line here. */
+  add(text: string): void {
+    for (let at = 0; at < text.length; ) {
+      let end = text.indexOf('\n', at);
+      if (end < 0) end = text.length;
+      let id = 0;
+      let i = at;
+      for (let c = text.charCodeAt(i); c >= 0x30 && c <= 0x39; c = text.charCodeAt(++i)) id = id * 10 + c - 0x30;
+      if (i > at && text.charCodeAt(i) === LIST_END) this.lines.set(id, [text, i + 1]);
+      at = end + 1;
+    }
+  }
+
+  has(id: number): boolean {
+    return this.lines.has(id);
+  }
+
+  /** Marks word `id`'s verses in `into`, one array per layer in layer order; nothing for a word not read. */
+  mark(id: number, into: readonly Uint8Array[]): void {
+    const line = this.lines.get(id);
+    if (line) markVerseLists(line[0], line[1], into);
+  }
+}
 
 /**
  * The verses, per layer in reading order, whose text holds every query word. `matches[i]` lists
- * the ids of the index words that hold query word i; `verses(id)` gives their verse lists.
+ * the ids of the index words that hold query word i; `lists` holds their verse lists.
  */
-export function matchingVerses(
-  matches: readonly (readonly number[])[],
-  verses: (id: number) => WordVerses,
-): Record<SearchLayer, number[]> {
+export function matchingVerses(matches: readonly (readonly number[])[], lists: VerseLists): Record<SearchLayer, number[]> {
   const result = { translation: [], commentary: [], arabic: [] } as Record<SearchLayer, number[]>;
-  if (matches.length === 0) return result;
-  for (const layer of SEARCH_LAYERS) {
-    let all: Uint8Array | null = null;
-    for (const ids of matches) {
-      const any = new Uint8Array(VERSE_COUNT);
-      for (const id of ids) markVerseList(verses(id)[layer], any);
-      if (all === null) all = any;
-      else for (let v = 0; v < VERSE_COUNT; v++) all[v] &= any[v];
-    }
-    result[layer] = markedVerses(all!);
+  let all: Uint8Array[] | null = null;
+  for (const ids of matches) {
+    const any = SEARCH_LAYERS.map(() => new Uint8Array(VERSE_COUNT));
+    for (const id of ids) lists.mark(id, any);
+    if (all === null) all = any;
+    else for (let l = 0; l < all.length; l++) for (let v = 0; v < VERSE_COUNT; v++) all[l][v] &= any[l][v];
   }
+  if (all) SEARCH_LAYERS.forEach((layer, l) => (result[layer] = markedVerses(all[l])));
   return result;
 }

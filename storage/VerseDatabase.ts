@@ -1,13 +1,13 @@
 // The three statements the app runs on the verse database, one at a time in the order issued.
 import type { AyahRecord } from '../core/types';
-import type { SearchLayer, WordVerses } from '../core/searchIndex';
+import type { SearchLayer } from '../core/searchIndex';
 import type { VersePlace } from '../core/verseReference';
 import { addBookmarksTo, type AddedBookmarks, type BookmarkKeeper, bookmarkPlacesOf } from './bookmarkBackup';
 import {
   layerTextSelect,
-  SEARCH_VERSES_ALL,
+  SEARCH_VERSES_OF,
+  SEARCH_VERSES_RANGE,
   SEARCH_WORDS_SELECT,
-  searchVersesSelect,
   SURAH_FROM_SELECT,
 } from './searchStatements';
 import type { SqlDriver, SqlRow } from './sql/driver';
@@ -70,13 +70,15 @@ export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
 /** The reader's first batch of cards: a surah's first records are handed over this many at once. */
 export const FIRST_RECORDS = 5;
 
-/** Words per statement of the search: well under SQLite's smallest limit of bound values. */
-const WORDS_PER_STATEMENT = 400;
+/** The one row of a verse lists statement: null when no word matched. */
+const listsOf = (rows: readonly SqlRow[]) => String(rows[0]?.lists ?? '');
 
 export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   private driver: Promise<SqlDriver> | null = null;
   /** The open has ended, whether it worked or not. */
   private opened = false;
+  private endOpen!: () => void;
+  readonly openEnded = new Promise<void>((resolve) => (this.endOpen = resolve));
   private queue: Promise<void> = Promise.resolve();
 
   /**
@@ -177,21 +179,13 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
     });
   }
 
-  loadSearchVerses(ids: readonly number[] | null): Promise<Map<number, WordVerses>> {
-    return this.ask(async (db) => {
-      const found = new Map<number, WordVerses>();
-      const take = (rows: SqlRow[]) => {
-        for (const r of rows) {
-          found.set(Number(r.word), { translation: String(r.translation), commentary: String(r.commentary), arabic: String(r.arabic) });
-        }
-      };
-      if (ids === null) take(await db.all(SEARCH_VERSES_ALL));
-      for (let i = 0; ids !== null && i < ids.length; i += WORDS_PER_STATEMENT) {
-        const part = ids.slice(i, i + WORDS_PER_STATEMENT);
-        take(await db.all(searchVersesSelect(part.length), part));
-      }
-      return found;
-    });
+  loadSearchVerses(ids: readonly number[]): Promise<string> {
+    // The ids go in as one JSON value, so that any number of them takes one statement.
+    return this.ask(async (db) => (ids.length === 0 ? '' : listsOf(await db.all(SEARCH_VERSES_OF, [JSON.stringify(ids)]))));
+  }
+
+  loadSearchVerseRange(from: number, to: number): Promise<string> {
+    return this.ask(async (db) => listsOf(await db.all(SEARCH_VERSES_RANGE, [from, to])));
   }
 
   loadLayerTexts(layer: SearchLayer, verses: readonly VersePlace[]): Promise<Map<string, string>> {
@@ -284,10 +278,12 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
     this.driver ??= this.open().then(
       (db) => {
         this.opened = true;
+        this.endOpen();
         return db;
       },
       (e: unknown) => {
         this.opened = true;
+        this.endOpen();
         throw new DatabaseOpenError(e);
       },
     );

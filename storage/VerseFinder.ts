@@ -1,4 +1,4 @@
-import type { SearchLayer, WordVerses } from '../core/searchIndex';
+import type { SearchLayer } from '../core/searchIndex';
 import type { VersePlace } from '../core/verseReference';
 import type { AyahRecord } from '../core/types';
 
@@ -21,10 +21,14 @@ export type VerseFinder = {
     onFirstRecords: (records: AyahRecord[]) => void,
     onPreparing?: (preparing: boolean) => void,
   ): void;
+  /** Settles once the database's open has ended, whether it worked or not; it starts no open. */
+  readonly openEnded: Promise<void>;
   /** The search index's words, one per line in the order of their ids. */
   loadSearchWords(): Promise<string>;
-  /** The verse lists of the given words (all words when `ids` is null). */
-  loadSearchVerses(ids: readonly number[] | null): Promise<Map<number, WordVerses>>;
+  /** The verse lists of the given words, in one statement, as VerseLists reads them. */
+  loadSearchVerses(ids: readonly number[]): Promise<string>;
+  /** The verse lists of the words with ids `from` up to, not including, `to`, as VerseLists reads them. */
+  loadSearchVerseRange(from: number, to: number): Promise<string>;
   /** One layer's text of each verse, keyed "surah:ayah". */
   loadLayerTexts(layer: SearchLayer, verses: readonly VersePlace[]): Promise<Map<string, string>>;
 };

@@ -4,11 +4,16 @@ import type { SearchLayer } from '../core/searchIndex';
 
 export const SEARCH_WORDS_SELECT = 'SELECT words FROM search_words';
 
-export const SEARCH_VERSES_ALL = 'SELECT word, translation, commentary, arabic FROM search_verses';
+// The verse lists of many words in one row, as VerseLists reads them: one row because expo-sqlite's
+// web worker steps each row of a result in a round trip of its own.
+const SEARCH_VERSES_TEXT =
+  "SELECT group_concat(word || ' ' || translation || ' ' || commentary || ' ' || arabic, char(10)) AS lists FROM search_verses";
 
-const marks = (n: number, one: string) => Array.from({ length: n }, () => one).join(', ');
+/** The verse lists of the words whose ids the one value lists, as a JSON array. */
+export const SEARCH_VERSES_OF = `${SEARCH_VERSES_TEXT} WHERE word IN (SELECT value FROM json_each(?))`;
 
-export const searchVersesSelect = (words: number) => `${SEARCH_VERSES_ALL} WHERE word IN (${marks(words, '?')})`;
+/** The verse lists of the words with ids from the first value up to, not including, the second. */
+export const SEARCH_VERSES_RANGE = `${SEARCH_VERSES_TEXT} WHERE word >= ? AND word < ?`;
 
 const LAYER_COLUMN: Record<SearchLayer, string> = { translation: 'Translation', commentary: 'Tafseer', arabic: 'AyahTextQalam' };
 

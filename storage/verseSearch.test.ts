@@ -22,7 +22,20 @@ beforeAll(() => {
   db.close();
 });
 
-const newSearch = () => new VerseSearch(new VerseDatabase(async () => openNodeDriver(file), () => undefined));
+/** A search over the built database, and the text of every statement it has run, in order. */
+function newSearch(onStatement?: (sql: string) => void) {
+  const statements: string[] = [];
+  const db = new VerseDatabase(async () => {
+    const driver = openNodeDriver(file);
+    const all: typeof driver.all = (sql, params) => {
+      statements.push(sql);
+      onStatement?.(sql);
+      return driver.all(sql, params);
+    };
+    return { ...driver, all, allWithHead: undefined };
+  }, () => undefined);
+  return { search: new VerseSearch(db), db, statements };
+}
 
 /** The verses, as "surah:ayah" in reading order, whose text holds every word: a scan of the rows. */
 function scanned(words: string[], text: (r: Row) => string): string[] {
@@ -36,20 +49,29 @@ function scanned(words: string[], text: (r: Row) => string): string[] {
 }
 
 describe('VerseSearch on a built database', () => {
-  const search = newSearch();
+  const { search } = newSearch();
+  const readAhead = newSearch().search;
+  beforeAll(() => readAhead.prepare());
   const places = (rows: { surah: number; ayah: number }[]) => rows.map((r) => `${r.surah}:${r.ayah}`);
 
-  it.each([
+  const QUERIES: [string, string[], Partial<Record<SearchLayer, string>>][] = [
     // With a verse each list must hold, so that an empty scan and an empty index cannot agree.
     ['an Urdu word of the translation', ['رحمان'], { translation: '1:1' }],
+    ['two letters inside thousands of words', ['ال'], { translation: '1:1', arabic: '1:1' }],
     ['two words, both needed', ['اللہ', 'رحیم'], { translation: '1:1' }],
+    ['two words of the bench', ['صبر', 'نماز'], { translation: '2:45' }],
     ['Arabic letter forms for a text typed in Urdu forms', ['رحيم', 'الله'], { translation: '1:1' }],
     ['a word still being typed', ['رحم'], { translation: '1:1' }],
+    ['a word inside a word', ['حما'], { translation: '1:1' }],
     ['bare Arabic letters for the vowelled verse text', ['الرحمن'], { arabic: '1:1' }],
     ['a word of the commentary', ['تفسیر'], {}],
     ['a word found nowhere', ['ظظظظ'], {}],
-  ])('finds %s exactly where a scan of the texts does', async (_what, words, holds: Partial<Record<SearchLayer, string>>) => {
-    const found = await search.find(words.join(' '));
+  ];
+  it.each(QUERIES.flatMap(([what, words, holds]) => [
+    [what, 'reading its own verse lists', words, holds] as const,
+    [what, 'after the index was read ahead', words, holds] as const,
+  ]))('finds %s exactly where a scan of the texts does, %s', async (_what, how, words, holds) => {
+    const found = await (how === 'reading its own verse lists' ? search : readAhead).find(words.join(' '));
     const asPlaces = (list: number[]) => list.map((v) => `${verseOf(v)}`);
     for (const [layer, verse] of Object.entries(holds)) expect(asPlaces(found.verses[layer as SearchLayer])).toContain(verse);
     expect(asPlaces(found.verses.translation)).toEqual(scanned(words, (r) => r.Translation));
@@ -74,16 +96,36 @@ describe('VerseSearch on a built database', () => {
     for (const r of rows) expect(normalizeForSearch(r.snippet!.match)).toContain('رحیم');
   });
 
-  it('reads the word list once, and a word\'s verse lists once', async () => {
-    const db = new VerseDatabase(async () => openNodeDriver(file), () => undefined);
-    const words = jest.spyOn(db, 'loadSearchWords');
-    const lists = jest.spyOn(db, 'loadSearchVerses');
-    const fresh = new VerseSearch(db);
+  it('reads the word list once, and the verse lists of thousands of words in one statement', async () => {
+    const fresh = newSearch();
+    const found = await fresh.search.find('ال');
+    expect(found.verses.translation.length).toBeGreaterThan(1000);
     // A letter more finds fewer words, all read already.
-    await fresh.find('رحما');
-    await fresh.find('رحمان');
-    expect(words).toHaveBeenCalledTimes(1);
-    expect(lists).toHaveBeenCalledTimes(1);
+    await fresh.search.find('الل');
+    expect(fresh.statements).toHaveLength(2);
+  });
+
+  it('runs no statement for a search once the index is read ahead', async () => {
+    const fresh = newSearch();
+    await fresh.search.prepare();
+    const before = fresh.statements.length;
+    await fresh.search.find('صبر نماز');
+    await fresh.search.find('ال');
+    expect(fresh.statements).toHaveLength(before);
+  });
+
+  it('lets a surah asked for during the read-ahead in after the statement under way', async () => {
+    let surah: Promise<void> | undefined;
+    const fresh = newSearch((sql) => {
+      // Asked for while the first verse lists are being read.
+      if (surah === undefined && sql.includes('search_verses')) {
+        surah = new Promise<void>((resolve) => fresh.db.loadSurahAyahs(1, () => resolve()));
+      }
+    });
+    await fresh.search.prepare();
+    await surah;
+    const kinds = fresh.statements.map((sql) => (sql.includes('search_verses') ? 'lists' : sql.includes('search_words') ? 'words' : 'surah'));
+    expect(kinds.slice(0, 4)).toEqual(['words', 'lists', 'surah', 'lists']);
   });
 });
 
@@ -92,17 +134,39 @@ describe('VerseSearch when the index cannot be read', () => {
     const finder = {
       loadSurahFrom: jest.fn(),
       loadSearchWords: jest.fn().mockRejectedValueOnce(new Error('no such table: search_words')).mockResolvedValue('رحمان'),
-      loadSearchVerses: jest.fn().mockResolvedValue(new Map([[0, { translation: 'P', commentary: '', arabic: '' }]])),
+      // Word 0 in verse 0 of the translation.
+      loadSearchVerses: jest.fn().mockResolvedValue('0 P  '),
+      loadSearchVerseRange: jest.fn(),
       loadLayerTexts: jest.fn(),
+      openEnded: Promise.resolve(),
     };
     const search = new VerseSearch(finder);
     await expect(search.find('رحمان')).rejects.toThrow('search_words');
     await expect(search.find('رحمان')).resolves.toMatchObject({ verses: { translation: [0] } });
   });
+
+  it('goes on searching when the read-ahead fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const finder = {
+      loadSurahFrom: jest.fn(),
+      loadSearchWords: jest.fn().mockResolvedValue('رحمان'),
+      loadSearchVerses: jest.fn().mockResolvedValue('0 P  '),
+      loadSearchVerseRange: jest.fn().mockRejectedValue(new Error('disk I/O error')),
+      loadLayerTexts: jest.fn(),
+      openEnded: Promise.resolve(),
+    };
+    const search = new VerseSearch(finder);
+    await search.prepare();
+    expect(warn).toHaveBeenCalledWith('verse search: the index was not read ahead', expect.any(Error));
+    await expect(search.find('رحمان')).resolves.toMatchObject({ verses: { translation: [0] } });
+    warn.mockRestore();
+  });
 });
+
+let ordered: Row[] | undefined;
 
 function verseOf(index: number): string {
   // Counted here from the rows themselves, not through the app's catalogue.
-  const ordered = [...raw].sort((a, b) => a.SurahNumber - b.SurahNumber || a.AyahNumber - b.AyahNumber);
+  ordered ??= [...raw].sort((a, b) => a.SurahNumber - b.SurahNumber || a.AyahNumber - b.AyahNumber);
   return `${ordered[index].SurahNumber}:${ordered[index].AyahNumber}`;
 }

@@ -1,14 +1,15 @@
 // The verse search over the index that `npm run build:db` writes: the query's words are looked
 // for in the word list here in JavaScript (so that a word still being typed is found too), and
-// only the verse lists of the words found are read from the database.
+// the verse lists of the words found are read from the database in one statement, unless the
+// lists were read ahead while the reader looked at the surah list.
 import { fragmentText, snippetAround, type Snippet } from '../core/snippet';
 import {
   matchingVerses,
   queryWords,
   SEARCH_LAYERS,
+  VerseLists,
   WordList,
   type SearchLayer,
-  type WordVerses,
 } from '../core/searchIndex';
 import { verseAt, type VersePlace } from '../core/verseReference';
 import type { VerseFinder } from './VerseFinder';
@@ -22,13 +23,16 @@ export type FoundVerses = {
 
 export type FoundRow = VersePlace & { layer: SearchLayer; snippet: Snippet | null };
 
-/** Past this many words found, one read of every verse list is cheaper than asking by id. */
-const READ_ALL_ABOVE = 3000;
+/**
+ * Read ahead, the verse lists come this many words at a time, so that a statement asked for
+ * meanwhile (a tap on a surah) waits for one such read at most.
+ */
+const READ_AHEAD_WORDS = 5000;
 
 export class VerseSearch {
   private words: Promise<WordList> | null = null;
-  private readonly lists = new Map<number, WordVerses>();
-  private allRead = false;
+  private readonly lists = new VerseLists();
+  private readAhead: Promise<void> | null = null;
 
   constructor(private readonly finder: VerseFinder) {}
 
@@ -38,14 +42,8 @@ export class VerseSearch {
     const list = await this.wordList();
     const matches = words.map((w) => list.containing(w));
     const wanted = [...new Set(matches.flat())].filter((id) => !this.lists.has(id));
-    if (wanted.length > 0 && !this.allRead) {
-      const all = wanted.length > READ_ALL_ABOVE;
-      const read = await this.finder.loadSearchVerses(all ? null : wanted);
-      for (const [id, verses] of read) this.lists.set(id, verses);
-      this.allRead ||= all;
-    }
-    const none: WordVerses = { translation: '', commentary: '', arabic: '' };
-    return { words, verses: matchingVerses(matches, (id) => this.lists.get(id) ?? none) };
+    if (wanted.length > 0) this.lists.add(await this.finder.loadSearchVerses(wanted));
+    return { words, verses: matchingVerses(matches, this.lists) };
   }
 
   /** Rows `from` to `from + count` of the results, translation first, then commentary, then Arabic. */
@@ -61,6 +59,21 @@ export class VerseSearch {
       const text = w.layer === 'commentary' ? fragmentText(raw) : raw;
       return { ...w, snippet: snippetAround(text, found.words) };
     });
+  }
+
+  /**
+   * Reads ahead all a first search needs: the word list, then every word's verse lists, range by
+   * range, each range asked for once the one before has answered. Once under way, a second call
+   * changes nothing; what it could not read, the searches read for themselves.
+   */
+  prepare(): Promise<void> {
+    this.readAhead ??= (async () => {
+      const list = await this.wordList();
+      for (let from = 0; from < list.size; from += READ_AHEAD_WORDS) {
+        this.lists.add(await this.finder.loadSearchVerseRange(from, from + READ_AHEAD_WORDS));
+      }
+    })().catch((e: unknown) => console.warn('verse search: the index was not read ahead', e));
+    return this.readAhead;
   }
 
   private wordList(): Promise<WordList> {

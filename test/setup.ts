@@ -13,3 +13,7 @@ beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   await (require('../ads/adsStart') as typeof import('../ads/adsStart')).adsStarted();
 });
+
+// React Native and the browsers have requestIdleCallback, jest's environment has not: a timer
+// stands in for it (a fake one where a test fakes the timers).
+globalThis.requestIdleCallback ??= (run) => setTimeout(() => run({ didTimeout: false, timeRemaining: () => 0 }), 0) as unknown as number;

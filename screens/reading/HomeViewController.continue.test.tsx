@@ -5,7 +5,8 @@ import { fakeNavigation, screenProps } from '../../test/navigation';
 import { storedPreferences } from '../../test/storedPreferences';
 import { HomeViewController, SEARCH_PLACEHOLDER } from './HomeViewController';
 
-jest.mock('../../app/verseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
+// The database never opens here, so the verse search never reads its index ahead.
+jest.mock('../../app/verseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: () => ({ openEnded: new Promise(() => {}) }) }));
 
 describe('Continue reading', () => {
   it('is offered above the whole catalogue with the stored place, and opens the reader there', async () => {

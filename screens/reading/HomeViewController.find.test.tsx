@@ -6,6 +6,8 @@ import { VerseSearch } from '../../storage/verseSearch';
 import { fakeNavigation, screenProps } from '../../test/navigation';
 import { clearStoredPreferences } from '../../test/storedPreferences';
 import { NOTHING_FOUND } from './components/FindEntries';
+import { getVerseFinder } from '../../app/verseDatabase';
+import type { VerseFinder } from '../../storage/VerseFinder';
 import { HomeViewController, SEARCH_PLACEHOLDER, VERSE_SEARCH_DELAY_MS } from './HomeViewController';
 
 jest.mock('../../app/verseDatabase', () => ({ getVerseDatabase: jest.fn(), getVerseFinder: jest.fn() }));
@@ -22,17 +24,25 @@ const ROWS: FoundRow[] = [
   { layer: 'commentary', surah: 2, ayah: 5, snippet: null },
 ];
 
-// The search answers when the test says so, query by query.
+// The search answers when the test says so, query by query; the database open ends when the
+// test says so.
 let asked: { query: string; answer(found: FoundVerses): void }[];
+let prepare: jest.Mock;
+let endOpen: () => void;
 beforeEach(() => {
   asked = [];
+  prepare = jest.fn(async () => {});
   jest.mocked(VerseSearch).mockImplementation(
     () =>
       ({
         find: (query: string) => new Promise<FoundVerses>((resolve) => asked.push({ query, answer: resolve })),
         rows: async (found: FoundVerses) => ROWS.filter((r) => found.verses[r.layer].length > 0),
+        // The screen keeps its first search for the whole run: the call goes to this test's mock.
+        prepare: () => prepare(),
       }) as unknown as VerseSearch,
   );
+  const openEnded = new Promise<void>((resolve) => (endOpen = resolve));
+  jest.mocked(getVerseFinder).mockReturnValue({ openEnded } as VerseFinder);
   clearStoredPreferences();
   jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -144,6 +154,15 @@ describe('the verse search under the surah rows', () => {
     await act(async () => asked[0].answer({ words: ['ظظظ'], verses: { translation: [], commentary: [], arabic: [] } }));
     expect(screen.getByText(NOTHING_FOUND)).toBeTruthy();
     expect(screen.queryAllByTestId('found-row')).toHaveLength(0);
+  });
+
+  it('reads the index ahead once the database open has ended, when the page is idle, and once', async () => {
+    await renderList();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(prepare).not.toHaveBeenCalled();
+    await act(async () => endOpen());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(prepare).toHaveBeenCalledTimes(1);
   });
 
   it.each(['ر', '12', ''])('does not search the verses for %j', async (query) => {

@@ -68,6 +68,9 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
     // Redrawn only when there is a place to offer.
     loadReadingPlace().then(() => this.mounted && lastReadingPlace() !== null && this.forceUpdate());
+    // The verse search's index is read ahead once the open has ended, behind any surah already
+    // asked for, and long before a query can be typed.
+    void getVerseFinder().openEnded.then(() => this.mounted && requestIdleCallback(() => void getVerseSearch().prepare()));
   }
 
   componentWillUnmount() {

@@ -3,11 +3,11 @@
 import type { VersePlace } from '../core/verseReference';
 import { inTransaction, type SqlDriver } from './sql/driver';
 
-export const BOOKMARK_PLACES_SELECT = 'SELECT SurahNumber, AyahNumber FROM ayah WHERE BookMark = 1';
+export const BOOKMARK_PLACES_SELECT = 'SELECT SurahNumber, AyahNumber FROM verse WHERE BookMark = 1';
 
 /** Sets the flag of the listed verses of one surah: one statement per surah, not per verse. */
 export const bookmarksAdd = (count: number) =>
-  `UPDATE ayah SET BookMark = 1 WHERE SurahNumber = ? AND AyahNumber IN (${Array(count).fill('?').join(', ')})`;
+  `UPDATE verse SET BookMark = 1 WHERE SurahNumber = ? AND AyahNumber IN (${Array(count).fill('?').join(', ')})`;
 
 /** Well under SQLite's smallest limit of bound values (999); a surah has at most 286 verses. */
 const VERSES_PER_STATEMENT = 400;

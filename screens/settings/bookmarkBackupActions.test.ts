@@ -120,7 +120,7 @@ describe('an import that cannot be made changes nothing', () => {
     await bookmark(mine.store, [3, 1]);
     // The copy has lost a row the catalogue knows (damage, or another content version).
     const raw = new Database(path.join(mine.folder, workingCopyName(1)));
-    raw.prepare('DELETE FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?').run(9, 129);
+    raw.prepare('DELETE FROM verse WHERE SurahNumber = ? AND AyahNumber = ?').run(9, 129);
     raw.close();
     const backup = { app: 'tamrivon', format: 1, made: 'x', bookmarks: [{ surah: 1, ayah: 1 }, { surah: 9, ayah: 128 }, { surah: 9, ayah: 129 }], readingPlaces: { last: null, verses: {} } };
     mine.choose({ kind: 'file', text: JSON.stringify(backup) });

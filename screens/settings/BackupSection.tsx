@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../app/platform/alert';
 import { backupFiles } from '../../app/platform/backupFile';
@@ -20,7 +20,8 @@ const appParts = (): BackupParts => ({
 
 /** The foot of the settings page: the bookmarks written to a file, and read back from one. */
 export function BackupSection({ light }: { light: boolean }) {
-  const [busy, setBusy] = useState(false);
+  // What is under way, said beside a spinner: an import of thousands of bookmarks takes seconds.
+  const [busy, setBusy] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -30,11 +31,11 @@ export function BackupSection({ light }: { light: boolean }) {
   );
   // One at a time: a second tap while a file is being written or read does nothing.
   const run = useCallback(
-    (task: (p: BackupParts) => Promise<unknown>) => {
+    (task: (p: BackupParts) => Promise<unknown>, doing: string) => {
       if (busy) return;
-      setBusy(true);
+      setBusy(doing);
       void task(appParts()).finally(() => {
-        if (mounted.current) setBusy(false);
+        if (mounted.current) setBusy(null);
       });
     },
     [busy],
@@ -45,21 +46,29 @@ export function BackupSection({ light }: { light: boolean }) {
       <Text style={[styles.heading, { color: colour }]}>Bookmarks backup:</Text>
       <View style={styles.buttons}>
         {[
-          { label: EXPORT_LABEL, task: exportBookmarks },
-          { label: IMPORT_LABEL, task: importBookmarks },
-        ].map(({ label, task }) => (
+          { label: EXPORT_LABEL, task: exportBookmarks, doing: 'Exporting bookmarks…' },
+          { label: IMPORT_LABEL, task: importBookmarks, doing: 'Importing bookmarks…' },
+        ].map(({ label, task, doing }) => (
           <Pressable
             key={label}
-            onPress={() => run(task)}
-            disabled={busy}
+            onPress={() => run(task, doing)}
+            disabled={busy !== null}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ disabled: busy }}
+            accessibilityState={{ disabled: busy !== null }}
             style={[styles.button, { borderColor: colour, opacity: busy ? 0.5 : 1 }]}
           >
             <Text style={[styles.buttonText, { color: colour }]}>{label}</Text>
           </Pressable>
         ))}
+      </View>
+      <View style={styles.status} role="status" accessibilityLiveRegion="polite">
+        {busy === null ? null : (
+          <>
+            <ActivityIndicator color={colour} />
+            <Text style={{ color: colour }}>{busy}</Text>
+          </>
+        )}
       </View>
     </View>
   );
@@ -71,4 +80,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, minHeight: 48, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   buttonText: { fontSize: 15, textAlign: 'center' },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28, marginTop: 6 },
 });

@@ -82,7 +82,7 @@ export function VersePicture({ record, onDone }: Props) {
       aria-hidden
       testID="verse-picture"
     >
-      <View style={[styles.band, { backgroundColor: colors.bar, paddingVertical: 10 * unit, paddingHorizontal: 16 * unit }]}>
+      <View style={[styles.band, { backgroundColor: colors.bar, borderColor: colors.barLine, borderBottomWidth: unit, paddingVertical: 10 * unit, paddingHorizontal: 16 * unit }]}>
         {/* The Latin name on the left, the Arabic on the right, where a right-to-left reader starts. */}
         <Text style={[styles.bandText, { fontSize: labelSize, fontFamily: familyValue('Roboto-Regular') }]}>
           {`${surah?.nameEnglish ?? ''} ${record.SurahNumber}:${record.AyahNumber}`}
@@ -112,7 +112,7 @@ export function VersePicture({ record, onDone }: Props) {
           {String(record.Translation ?? '').replace('r-n', '')}
         </ScriptText>
       </View>
-      <View style={[styles.band, { backgroundColor: colors.bar, paddingVertical: 8 * unit, paddingHorizontal: 16 * unit }]}>
+      <View style={[styles.band, { backgroundColor: colors.bar, borderColor: colors.barLine, borderTopWidth: unit, paddingVertical: 8 * unit, paddingHorizontal: 16 * unit }]}>
         <Text style={[styles.bandText, { fontSize: labelSize, fontFamily: familyValue('Roboto-Regular'), color: light ? 'white' : '#fffc4c' }]}>
           {AppGlobals.apptitle}
         </Text>

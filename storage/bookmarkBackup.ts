@@ -52,7 +52,7 @@ export async function addBookmarksTo(db: SqlDriver, places: readonly VersePlace[
       const list = [...verses];
       for (let i = 0; i < list.length; i += VERSES_PER_STATEMENT) {
         const part = list.slice(i, i + VERSES_PER_STATEMENT);
-        const changed = await db.run(bookmarksAdd(part.length), [surah, ...part]);
+        const changed = await db.runWithTriggers(bookmarksAdd(part.length), [surah, ...part]);
         // A verse the file names but this copy lacks: the whole import is taken back.
         if (changed !== part.length) throw new MissingVerseError(surah);
         added += changed;

@@ -118,7 +118,8 @@ describe('an import that cannot be made changes nothing', () => {
   it('a verse this copy has no row for takes back the whole import, in one transaction', async () => {
     const mine = phone();
     await bookmark(mine.store, [3, 1]);
-    // The copy has lost a row the catalogue knows (damage, or another content version).
+    // The copy has lost a row the catalogue knows (damage, or another content version); the
+    // verses behind the view ayah are in the table verse.
     const raw = new Database(path.join(mine.folder, workingCopyName(1)));
     raw.prepare('DELETE FROM verse WHERE SurahNumber = ? AND AyahNumber = ?').run(9, 129);
     raw.close();

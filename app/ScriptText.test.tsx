@@ -66,4 +66,20 @@ describe('ScriptText on Android', () => {
     expect(t).toBe('\u06c1');
     expect(holds(face, t)).toBe(true);
   });
+
+  it.each([
+    ['urdu', 'اللہ کے نام سے', 'ur'],
+    ['arabic', 'بِسْمِ ٱللَّهِ', 'ar'],
+    // An Urdu slot holding no Urdu letter (a title in Latin letters) claims no language.
+    ['urdu', ' Tafseer ', undefined],
+    ['latin', 'Al-Faatiha', undefined],
+  ] as const)('a %s text %j tells a screen reader its language: %s', (script, text, language) => {
+    render(
+      <ScriptText testID="t" family="UrduTypesetting" script={script}>
+        {text}
+      </ScriptText>,
+    );
+    const t = screen.getByTestId('t');
+    expect([t.props.lang, t.props.accessibilityLanguage]).toEqual([language, language]);
+  });
 });

@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle 
 import { fallbackChain, type Script } from '../../../app/fontFaces';
 import { faceRuns } from '../../../app/ScriptText';
 import { fontRuns, type RunUnit } from '../../../app/fontRuns';
+import { languageOf, languageProps } from '../../../app/textLanguage';
 import { type HtmlNode, parseHtmlFragment, type TextRun, textRuns, withTag } from './htmlFragment';
 
 export type TagStyles = Partial<Record<string, TextStyle>>;
@@ -67,15 +68,17 @@ type BlockProps = { block: TextBlock; tagStyles: TagStyles; tagFaces?: TagFaces 
 export const RichBlock = memo(function RichBlock({ block, tagStyles, tagFaces = {} }: BlockProps) {
   const blockFace = faceOf(block.tags, tagFaces);
   const style = styleOf(block.tags, tagStyles);
+  const blockLanguage = blockFace && languageOf(blockFace.script, block.runs.map((r) => r.text).join(''));
   return (
-    <Text style={block.heading ? [...style, styles.heading] : style}>
+    <Text style={block.heading ? [...style, styles.heading] : style} {...languageProps(blockLanguage)}>
       {block.runs.map((run, i) => {
         const face = faceOf(run.tags, tagFaces) ?? blockFace;
         const text = face ? inFaces(run.text, face) : run.text;
+        const language = face && languageOf(face.script, run.text);
         return run.tags.length === 0 && typeof text === 'string' ? (
           text
         ) : (
-          <Text key={i} style={styleOf(run.tags, tagStyles)}>
+          <Text key={i} style={styleOf(run.tags, tagStyles)} {...languageProps(language === blockLanguage ? undefined : language)}>
             {text}
           </Text>
         );

@@ -5,6 +5,7 @@ import { familyValue } from '../../../app/fontFamily';
 import { icons } from '../../../app/icons';
 import { toggleState } from '../../../app/platform/toggleState';
 import { ScriptText } from '../../../app/ScriptText';
+import { languageProps } from '../../../app/textLanguage';
 import { AppGlobals } from '../../../core/AppGlobals';
 import type { AyahRecord } from '../../../core/types';
 import { RichText } from './RichText';
@@ -76,6 +77,7 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
                 onPress={() => onSelect(record)}
                 accessibilityRole="button"
                 accessibilityLabel={record.Translation}
+                {...languageProps('ur')}
                 accessibilityHint={`Opens the commentary of verse ${n}`}
                 testID="layer-translation"
               >

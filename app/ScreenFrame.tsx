@@ -55,7 +55,7 @@ export function ScreenFrame({ title, left, right, page = 'plain', footer, childr
           </ScriptText>
           <View style={styles.right}>
             {right ? (
-              <Pressable onPress={right.onPress} accessibilityRole="button" accessibilityLabel={right.label}>
+              <Pressable style={styles.target} onPress={right.onPress} accessibilityRole="button" accessibilityLabel={right.label}>
                 <Image source={right.icon} style={styles.rightIcon} />
               </Pressable>
             ) : null}
@@ -75,7 +75,8 @@ const TITLE_SIZE = 18;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  left: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Each button a 48 × 48 target around its icon, as Android asks of a touch target.
+  left: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   leftIcon: { width: 20, height: 20 },
   title: {
     flex: 1,
@@ -85,7 +86,8 @@ const styles = StyleSheet.create({
     lineHeight: lineHeightFor('UrduTypesetting', TITLE_SIZE, 'urdu'),
     textAlign: 'center',
   },
-  right: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  right: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   rightIcon: { width: 25, height: 25 },
   content: { flex: 1 },
 });

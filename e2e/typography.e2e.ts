@@ -94,7 +94,7 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
       await box.fill(query);
       heights.push((await box.boundingBox())!.height);
     }
-    expect(heights).toEqual([44, 44, 44, 44, 44]);
+    expect(heights).toEqual([48, 48, 48, 48, 48]);
     await expect(box.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe('rgba(0, 0, 0, 0)');
   });
 

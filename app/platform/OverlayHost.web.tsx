@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
   message: { fontSize: 16, color: '#424242', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  // A 48 × 48 target at the least, as on the phone's own dialogs.
+  button: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#00796b', fontWeight: 'bold', fontSize: 14 },
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1001 },
   toast: {

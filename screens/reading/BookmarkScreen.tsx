@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   // A fixed size: the Arabic size of the preferences is for the reader.
   text: { fontSize: ROW_TEXT_SIZE, textAlign: 'right', writingDirection: 'rtl' },
   // The icon stays 20 by 20; the target around it is 44 by 44 at the least.
-  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   place: { fontSize: 13, textAlign: 'left', marginTop: 2 },
   closeIcon: { width: 20, height: 20 },
 });

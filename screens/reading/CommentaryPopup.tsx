@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollContent: { paddingVertical: 8 },
   buttons: { height: 40, flexDirection: 'row' },
-  // The row is 40 high; each target reaches 4 more into the text above it, for 44 in all.
-  half: { flex: 1, height: 44, marginTop: -4, paddingTop: 4, alignItems: 'center', justifyContent: 'center' },
+  // The row is 40 high; each target reaches 8 more into the text above it, for 48 in all.
+  half: { flex: 1, height: 48, marginTop: -8, paddingTop: 8, alignItems: 'center', justifyContent: 'center' },
   minus: { fontSize: 40, lineHeight: 40 },
   plus: { fontSize: 34, lineHeight: 40 },
 });

@@ -266,7 +266,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
 
 const styles = StyleSheet.create({
   // flexShrink 0: a long list below would otherwise squeeze the box while typing.
-  search: { height: 44, flexShrink: 0, paddingHorizontal: 10, backgroundColor: 'transparent', textAlign: 'left', fontSize: 16 },
+  search: { height: 48, flexShrink: 0, paddingHorizontal: 10, backgroundColor: 'transparent', textAlign: 'left', fontSize: 16 },
   card: { height: 60, flexDirection: 'row', alignItems: 'center', marginHorizontal: 6, marginVertical: 3, borderRadius: 4 },
   number: { flex: 15, fontFamily: familyValue('10MucZeit-Medium'), fontSize: 17, textAlign: 'center' },
   middle: { flex: 50 },

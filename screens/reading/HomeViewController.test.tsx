@@ -74,7 +74,7 @@ describe('surah list', () => {
     expect(flatStyle(screen.getAllByTestId('surah-row')[0]).backgroundColor).toBe(colours.card);
     expect(flatStyle(screen.getByText('Al-Faatiha')).color).toBe(colours.text);
     const search = screen.getByPlaceholderText('Search Surah Number or Name');
-    expect(flatStyle(search)).toMatchObject({ color: colours.search, height: 44, backgroundColor: 'transparent' });
+    expect(flatStyle(search)).toMatchObject({ color: colours.search, height: 48, backgroundColor: 'transparent' });
     // The placeholder reads against the page: dark on the light page, light on the dark one.
     const grey = parseInt(String(search.props.placeholderTextColor).slice(1, 3), 16);
     expect(light ? grey < 0x80 : grey > 0x80).toBe(true);

@@ -33,3 +33,42 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => undefined,
   getPathFromState: (state) => pathOfState(state),
 };
+
+// An open popup holds one history entry of its own (the same screen, the same state), so that
+// the browser's Back closes the popup and keeps the screen under it, as Android's back key does.
+let heldBy: (() => void) | null = null;
+// Entries of closed popups still to be taken back; their popstate is no navigation.
+let pendingBacks = 0;
+let listening = false;
+
+function onPopState(e: PopStateEvent) {
+  if (pendingBacks > 0) {
+    pendingBacks--;
+    e.stopImmediatePropagation();
+  } else if (heldBy) {
+    const close = heldBy;
+    heldBy = null;
+    e.stopImmediatePropagation();
+    close();
+  }
+}
+
+/**
+ * While held, the browser's Back calls `onBack` instead of going back a screen. The returned
+ * release takes the popup's entry back when the popup closed another way.
+ */
+export function holdBackButton(onBack: () => void): () => void {
+  if (!listening) {
+    // Capturing, so that it runs before the navigator's own listener and can keep it from it.
+    window.addEventListener('popstate', onPopState, true);
+    listening = true;
+  }
+  window.history.pushState(window.history.state, '', window.location.href);
+  heldBy = onBack;
+  return () => {
+    if (heldBy !== onBack) return;
+    heldBy = null;
+    pendingBacks++;
+    window.history.back();
+  };
+}

@@ -76,14 +76,14 @@ const HEADING = /^<b>(.*?)<\/b>/.exec(HEADED)?.[1] ?? '';
     await close();
   });
 
-  it('is a named dialog with no serious accessibility fault, 44 by 44 size targets, and Escape closes it', async () => {
+  it('is a named dialog with no serious accessibility fault, 48 by 48 size targets, and Escape closes it', async () => {
     await open(3);
     // The sheet is a dialog once it has faded in.
     await s.page.getByRole('dialog', { name: 'Commentary' }).waitFor();
     await expect(axeFindings(s.page, { within: '[role="dialog"]' })).resolves.toEqual([]);
     for (const name of ['Smaller text', 'Larger text']) {
       const target = await button(name).boundingBox();
-      expect(target && Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+      expect(target && Math.min(target.width, target.height)).toBeGreaterThanOrEqual(48);
     }
     await s.page.keyboard.press('Escape');
     await sheet().waitFor({ state: 'detached' });
@@ -112,6 +112,40 @@ const HEADING = /^<b>(.*?)<\/b>/.exec(HEADED)?.[1] ?? '';
     await last.scrollIntoViewIfNeeded();
     await expect(last.isVisible()).resolves.toBe(true);
     await close();
+    expect(s.errors).toEqual([]);
+  });
+
+  it('takes the focus the moment it is drawn; Escape closes it wherever the focus is, and the verse gets the focus back', async () => {
+    const cell = commentaryCell(s.page, 3);
+    await cell.focus();
+    await s.page.keyboard.press('Enter');
+    // No wait for the fade: a keyboard user types on at once.
+    await expect(sheet().evaluate((e) => e.contains(document.activeElement))).resolves.toBe(true);
+    await s.page.keyboard.press('Escape');
+    await sheet().waitFor({ state: 'detached' });
+    await expect(cell.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+    // The focus taken away from the sheet: Escape still closes it.
+    await open(3);
+    await s.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await s.page.keyboard.press('Escape');
+    await sheet().waitFor({ state: 'detached' });
+    expect(s.errors).toEqual([]);
+  });
+
+  it("the browser's Back closes the popup and keeps the reader; closed another way, it leaves the history as it was", async () => {
+    const reader = new URL(s.page.url()).pathname;
+    await open(3);
+    await s.page.goBack();
+    await sheet().waitFor({ state: 'detached' });
+    await expect(commentaryCell(s.page, 3).isVisible()).resolves.toBe(true);
+    expect(new URL(s.page.url()).pathname).toBe(reader);
+    // Opened and closed by a tap: one Back still leaves the reader for the list.
+    await open(3);
+    await close();
+    await s.page.goBack();
+    await commentaryCell(s.page, 3).waitFor({ state: 'detached' });
+    await expect(surahRow(s.page, 1).isVisible()).resolves.toBe(true);
+    expect(new URL(s.page.url()).pathname).toBe('/');
     expect(s.errors).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineHeightFor, sidePaddingFor } from '../../app/fontFaces';
+import { takeDialogKeys } from '../../app/platform/dialogKeys';
+import { holdBackButton } from '../../app/webHistory';
 import { familyValue } from '../../app/fontFamily';
 import type { AppGlobalsRecord } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
@@ -73,7 +75,7 @@ const keyOf = (_: TextBlock, i: number) => String(i);
 
 /**
  * The commentary sheet over a dimmed backdrop that covers the whole window. Only a tap on the
- * backdrop, the system back key or Escape closes it; the sheet has no swipe gesture and no close
+ * backdrop, the system back key, the browser's Back or Escape closes it; the sheet has no swipe gesture and no close
  * button. The text is cut into pieces at sentence ends and drawn as a list, so that the longest
  * commentary opens and changes size without holding up the page: only the pieces near the
  * visible part are drawn.
@@ -91,6 +93,23 @@ export function CommentaryPopup({ visible, html, fontSize, look, onClose, onIncr
     () => sidePaddingFor([22, fontSize].map((size) => ({ family: look.Family, size, script: 'urdu' as const }))),
     [look.Family, fontSize],
   );
+  const list = useRef<FlatList<TextBlock>>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+  // Open: the focus goes to the text, Escape and the browser's Back close the sheet. After the
+  // Modal's own effects, so that it remembers the verse behind to give the focus back to.
+  useEffect(() => {
+    if (!visible) return;
+    const requestClose = () => close.current();
+    const releaseKeys = takeDialogKeys(list.current?.getScrollableNode(), requestClose);
+    const releaseBack = holdBackButton(requestClose);
+    return () => {
+      releaseKeys();
+      releaseBack();
+    };
+  }, [visible]);
   const renderPiece: ListRenderItem<TextBlock> = useCallback(
     ({ item }) => <RichBlock block={item} tagStyles={tagStyles} tagFaces={tagFaces} />,
     [tagStyles, tagFaces],
@@ -120,6 +139,7 @@ export function CommentaryPopup({ visible, html, fontSize, look, onClose, onIncr
           testID="commentary-sheet"
         >
           <FlatList
+            ref={list}
             style={styles.scroll}
             contentContainerStyle={[styles.scrollContent, padding]}
             data={pieces}

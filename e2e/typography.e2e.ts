@@ -98,6 +98,29 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
     await expect(box.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe('rgba(0, 0, 0, 0)');
   });
 
+  it('Urdu and Arabic typed in the search box draw in the Urdu face, from the right; Latin stays left', async () => {
+    const box = s.page.getByRole('textbox', { name: 'Search Surah Number or Name' });
+    const look = () =>
+      box.evaluate((e) => {
+        const css = getComputedStyle(e);
+        return [css.fontFamily.split(',')[0].replace(/"/g, '').trim(), css.textAlign, css.direction, e.getAttribute('lang')];
+      });
+    const seen: Record<string, unknown> = {};
+    for (const query of ['الفاتحة', 'سورہ بقرہ', 'faatiha']) {
+      await box.fill(query);
+      seen[query] = await look();
+    }
+    await box.fill('سورہ بقرہ');
+    const faces = await facesDrawn(box);
+    await box.fill('');
+    expect(seen).toEqual({
+      الفاتحة: ['UrduTypesetting', 'right', 'rtl', 'ur'],
+      'سورہ بقرہ': ['UrduTypesetting', 'right', 'rtl', 'ur'],
+      faatiha: [expect.not.stringMatching(/^UrduTypesetting$/), 'left', 'ltr', null],
+    });
+    expect(faces).toEqual([shipped.UrduTypesetting]);
+  });
+
   it('a dialog takes the focus and keeps it until closed; the page behind takes no Tab', async () => {
     const { page } = s;
     await page.getByRole('button', { name: 'Bookmarks' }).click();

@@ -8,6 +8,8 @@ import { familyValue } from '../../app/fontFamily';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
 import { ScriptText } from '../../app/ScriptText';
+import { type Language, languageOf, languageProps } from '../../app/textLanguage';
+import { lineHeightFor } from '../../app/fontFaces';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import { searchSurahs } from '../../core/surahSearch';
@@ -33,6 +35,8 @@ type State = {
   reference: Reference | null;
   /** The verses that hold the query's words, as far as the list has paged. */
   found: FoundPages | null;
+  /** The language of the typed text, when it is Urdu or Arabic: drawn in the Urdu face, from the right. */
+  queryLanguage: Language | undefined;
 };
 
 /** The verse search waits for this pause in the typing, so keystrokes only narrow the surahs. */
@@ -53,6 +57,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     searchArray: [],
     reference: null,
     found: null,
+    queryLanguage: undefined,
   };
   private unsubscribeFocus?: () => void;
   private mounted = false;
@@ -85,6 +90,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
       showSearchField: true,
       searchArray: searchSurahs(this.state.dataArray, text),
       reference,
+      queryLanguage: languageOf('urdu', text),
     });
     this.queueVerseSearch(text, reference);
   };
@@ -222,6 +228,17 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     );
   };
 
+  /** Urdu or Arabic typed: the app's Urdu face, from the right, as the text runs. */
+  private urduQuery() {
+    const size = styles.search.fontSize;
+    return {
+      fontFamily: familyValue(AppGlobals.Family, 'urdu'),
+      lineHeight: lineHeightFor(AppGlobals.Family, size, 'urdu'),
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    } as const;
+  }
+
   render() {
     const rows = this.state.showSearchField ? this.state.searchArray : this.state.dataArray;
     // Black text is unreadable on the dark page: the dark themes draw it light.
@@ -235,7 +252,8 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
         footer={<BannerFooter size="smart" />}
       >
         <TextInput
-          style={[styles.search, { color: searchText }]}
+          style={[styles.search, { color: searchText }, this.state.queryLanguage ? this.urduQuery() : null]}
+          {...languageProps(this.state.queryLanguage)}
           placeholderTextColor={searchPlaceholder}
           placeholder={SEARCH_PLACEHOLDER}
           accessibilityLabel={SEARCH_PLACEHOLDER}

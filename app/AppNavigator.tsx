@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BookmarkScreen } from '../screens/reading/BookmarkScreen';
 import { HomeViewController } from '../screens/reading/HomeViewController';
+import { ParaListScreen } from '../screens/reading/ParaListScreen';
 import { TafseerController } from '../screens/reading/TafseerController';
 import { SettingScreen } from '../screens/settings/SettingScreen';
 import type { RootStackParamList } from './routes';
@@ -28,6 +29,7 @@ export function AppNavigator() {
         <Stack.Screen name="TafseerController" component={TafseerController} options={({ route }) => ({ title: readerTitle(route.params) })} />
         <Stack.Screen name="BookmarkScreen" component={BookmarkScreen} />
         <Stack.Screen name="SettingScreen" component={SettingScreen} />
+        <Stack.Screen name="ParaListScreen" component={ParaListScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

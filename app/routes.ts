@@ -18,6 +18,7 @@ export type RootStackParamList = {
   TafseerController: TafseerParams;
   BookmarkScreen: undefined;
   SettingScreen: undefined;
+  ParaListScreen: undefined;
 };
 
 export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;

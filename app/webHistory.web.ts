@@ -16,6 +16,8 @@ function segment(name: string, params: object | undefined): string {
       return 'bookmarks';
     case 'SettingScreen':
       return 'settings';
+    case 'ParaListScreen':
+      return 'paras';
     default:
       return '';
   }

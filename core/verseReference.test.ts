@@ -1,6 +1,8 @@
 import { quran } from 'quran-meta';
 
-import { PARA_STARTS, parseReference, referenceLabel, verseAt, readingPosition } from './verseReference';
+import { parseReference, type Reference, readingPosition, referenceLabel, verseAt } from './verseReference';
+
+const para = (n: number, surah: number, ayah: number, name: string, byName = false): Reference => ({ kind: 'para', para: n, surah, ayah, name, byName });
 
 describe('parseReference', () => {
   it.each<[string, ReturnType<typeof parseReference>]>([
@@ -13,12 +15,22 @@ describe('parseReference', () => {
     ['۲۔۲۵۵', { kind: 'verse', surah: 2, ayah: 255 }],
     ['114:6', { kind: 'verse', surah: 114, ayah: 6 }],
     ['1:1', { kind: 'verse', surah: 1, ayah: 1 }],
-    ['para 3', { kind: 'para', para: 3, surah: 2, ayah: 253 }],
-    ['Para 30', { kind: 'para', para: 30, surah: 78, ayah: 1 }],
-    ['juz 1', { kind: 'para', para: 1, surah: 1, ayah: 1 }],
-    ['پارہ 3', { kind: 'para', para: 3, surah: 2, ayah: 253 }],
-    ['پارہ ۱۵', { kind: 'para', para: 15, surah: 17, ayah: 1 }],
-    ['پاره 3', { kind: 'para', para: 3, surah: 2, ayah: 253 }],
+    ['para 3', para(3, 2, 253, 'تلک الرسل')],
+    ['Para 30', para(30, 78, 1, 'عم')],
+    ['juz 1', para(1, 1, 1, 'الم')],
+    ['para 4', para(4, 3, 92, 'لن تنالوا')],
+    ['juz 20', para(20, 27, 60, 'امن خلق')],
+    ['پارہ 3', para(3, 2, 253, 'تلک الرسل')],
+    ['پارہ ۱۵', para(15, 17, 1, 'سبحن الذی')],
+    ['پاره 3', para(3, 2, 253, 'تلک الرسل')],
+    // A para's name, as typed on an Urdu or an Arabic keyboard, with marks, or with a blank more.
+    ['لن تنالوا', para(4, 3, 92, 'لن تنالوا', true)],
+    ['أمن خلق', para(20, 27, 60, 'امن خلق', true)],
+    ['لَنْ تَنَالُوا', para(4, 3, 92, 'لن تنالوا', true)],
+    ['وما لی', para(23, 36, 22, 'ومالی', true)],
+    ['قال الم', para(16, 18, 75, 'قال الم', true)],
+    ['قال الملا', para(9, 7, 88, 'قال الملا', true)],
+    ['تبارك الذي', para(29, 67, 1, 'تبرک الذی', true)],
   ])('%j names %j', (query, expected) => {
     expect(parseReference(query)).toEqual(expected);
   });
@@ -35,25 +47,17 @@ describe('parseReference', () => {
     ['a name', 'baqara'],
     ['a separator without a verse', '2:'],
     ['para without a number', 'para'],
+    ['the first word of a para name', 'لن'],
+    ['a para name and more', 'لن تنالوا البر'],
   ])('%s (%j) names nothing', (_what, query) => {
     expect(parseReference(query)).toBeNull();
   });
 
   it.each([
     [{ kind: 'verse', surah: 2, ayah: 255 } as const, 'Go to verse 2:255'],
-    [{ kind: 'para', para: 3, surah: 2, ayah: 253 } as const, 'Go to para 3'],
+    [para(4, 3, 92, 'لن تنالوا'), 'Go to para 4 · لن تنالوا'],
   ])('labels %j as %j', (ref, label) => {
     expect(referenceLabel(ref)).toBe(label);
-  });
-});
-
-describe('para starts', () => {
-  it('are the juz boundaries of quran-meta', () => {
-    const fromMeta = Array.from({ length: 30 }, (_, i) => {
-      const [surah, ayah] = quran.getJuzMeta((i + 1) as never).first;
-      return { surah, ayah };
-    });
-    expect(PARA_STARTS).toEqual(fromMeta);
   });
 });
 

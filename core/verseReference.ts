@@ -1,20 +1,14 @@
 // What the surah list's search box understands beside names and numbers: a verse ("2:255",
 // "2 255", "2.255", in Western, Urdu or Arabic-Indic digits) or a para ("para 3", "juz 3",
-// "پارہ 3").
+// "پارہ 3") or a para's name ("لن تنالوا").
+import { PARAS, paraNamed } from './paras';
 import { trimWhiteSpace } from './surahSearch';
 import { SurahInfo } from './surahInfo';
 
 export type VersePlace = { surah: number; ayah: number };
-export type Reference = { kind: 'verse'; surah: number; ayah: number } | { kind: 'para'; para: number; surah: number; ayah: number };
-
-/** The first verse of each of the 30 paras (juz), in order. */
-export const PARA_STARTS: readonly VersePlace[] = (
-  [
-    [1, 1], [2, 142], [2, 253], [3, 93], [4, 24], [4, 148], [5, 82], [6, 111], [7, 88], [8, 41],
-    [9, 93], [11, 6], [12, 53], [15, 1], [17, 1], [18, 75], [21, 1], [23, 1], [25, 21], [27, 56],
-    [29, 46], [33, 31], [36, 28], [39, 32], [41, 47], [46, 1], [51, 31], [58, 1], [67, 1], [78, 1],
-  ] as const
-).map(([surah, ayah]) => ({ surah, ayah }));
+export type Reference =
+  | { kind: 'verse'; surah: number; ayah: number }
+  | { kind: 'para'; para: number; surah: number; ayah: number; name: string; byName: boolean };
 
 /** Western digits for Arabic-Indic (٠-٩) and Urdu (۰-۹) ones; everything else unchanged. */
 function westernDigits(text: string): string {
@@ -38,16 +32,16 @@ export function parseReference(query: string): Reference | null {
   }
   const para = PARA.exec(text);
   if (para) {
-    const n = Number(para[1]);
-    const start = PARA_STARTS[n - 1];
-    return start ? { kind: 'para', para: n, ...start } : null;
+    const found = PARAS[Number(para[1]) - 1];
+    return found ? { kind: 'para', para: found.number, ...found.start, name: found.name, byName: false } : null;
   }
-  return null;
+  const named = paraNamed(text);
+  return named ? { kind: 'para', para: named.number, ...named.start, name: named.name, byName: true } : null;
 }
 
 /** The label of the entry that a reference offers above the surah rows. */
 export function referenceLabel(ref: Reference): string {
-  return ref.kind === 'verse' ? `Go to verse ${ref.surah}:${ref.ayah}` : `Go to para ${ref.para}`;
+  return ref.kind === 'verse' ? `Go to verse ${ref.surah}:${ref.ayah}` : `Go to para ${ref.para} · ${ref.name}`;
 }
 
 /** A verse's index in reading order, from 0 (the numbering of the search index). */

@@ -37,6 +37,13 @@ describe('accessibility checker on every screen', () => {
     expect([icon.width, icon.height]).toEqual([20, 20]);
   });
 
+  it('para list', async () => {
+    await goBack(s.page);
+    await s.page.getByRole('button', { name: 'Paras', exact: true }).click();
+    await s.page.getByTestId('khatm-head').waitFor();
+    await expect(axeFindings(s.page)).resolves.toEqual([]);
+  });
+
   it('settings', async () => {
     await s.page.getByRole('button', { name: 'Settings' }).last().click();
     await s.page.getByRole('combobox', { name: 'Theme Color:' }).waitFor();

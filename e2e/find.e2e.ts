@@ -111,8 +111,9 @@ describe('find and resume in the browser', () => {
     ['۲:۲۵۵', 'Go to verse 2:255'],
     ['٢ ٢٥٥', 'Go to verse 2:255'],
     ['2.286', 'Go to verse 2:286'],
-    ['juz 3', 'Go to para 3'],
-    ['پارہ 3', 'Go to para 3'],
+    ['juz 3', 'Go to para 3 · تلک الرسل'],
+    ['پارہ 3', 'Go to para 3 · تلک الرسل'],
+    ['لن تنالوا', 'Go to para 4 · لن تنالوا'],
   ])('%j offers %j', async (query, label) => {
     await search().fill(query);
     await button(label).waitFor();
@@ -130,8 +131,15 @@ describe('find and resume in the browser', () => {
 
   it('"para 30" opens An-Naba at verse 1', async () => {
     await search().fill('para 30');
-    await button('Go to para 30').click();
+    await button('Go to para 30 · عم').click();
     await expect(readerOpensAt('النبإ')).resolves.toBe(1);
+    await goBack(s.page);
+  });
+
+  it('"para 4" opens Aal-i-Imraan at verse 92, where the print starts it', async () => {
+    await search().fill('para 4');
+    await button('Go to para 4 · لن تنالوا').click();
+    await expect(readerOpensAt('آل عمران')).resolves.toBe(92);
     await goBack(s.page);
   });
 

@@ -3,14 +3,23 @@
 // Steps are sent as text: code compiled for Node brings helpers of its own that the page lacks.
 import type { Page } from 'playwright-core';
 
-const scrollStep = (inList: string, pages: number) => `
+const scrollingAncestor = (inList: string) => `
   let el = document.querySelector(${JSON.stringify(inList)});
-  while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+  while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;`;
+
+const scrollStep = (inList: string, pages: number) => `${scrollingAncestor(inList)}
   if (el) el.scrollTop += el.clientHeight * ${pages};`;
 
 /** Scrolls the nearest scrolling ancestor of the first element matching `inList` down by `pages` of its own height. */
 export function scrollList(page: Page, inList: string, pages: number): Promise<void> {
   return page.evaluate(`(() => {${scrollStep(inList, pages)}})()`);
+}
+
+/** Whether the list under `inList` is scrolled to its end. */
+export async function atListEnd(page: Page, inList: string): Promise<boolean> {
+  return (await page.evaluate(`(() => {${scrollingAncestor(inList)}
+    return el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  })()`)) as boolean;
 }
 
 /**

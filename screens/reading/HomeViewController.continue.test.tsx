@@ -26,4 +26,19 @@ describe('Continue reading', () => {
     expect(screen.queryByRole('button', { name: 'Continue reading' })).toBeNull();
     expect(screen.getAllByTestId('surah-row')).toHaveLength(1);
   });
+
+  it('"Paras" follows it while the search box is empty, and opens the para list', async () => {
+    const { navigation } = fakeNavigation();
+    render(<HomeViewController {...screenProps<'HomeViewController'>(navigation)} />);
+    await act(async () => {});
+    const ids = () => screen.queryAllByTestId(/-entry$/).map((e) => e.props.testID as string);
+    expect(ids()).toEqual(['continue-entry', 'paras-entry']);
+    fireEvent.press(screen.getByRole('button', { name: 'Paras' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ParaListScreen');
+    const search = screen.getByPlaceholderText(SEARCH_PLACEHOLDER);
+    fireEvent.changeText(search, 'y');
+    expect(ids()).toEqual([]);
+    fireEvent.changeText(search, ' ');
+    expect(ids()).toEqual(['continue-entry', 'paras-entry']);
+  });
 });

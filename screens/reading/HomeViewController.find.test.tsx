@@ -67,8 +67,9 @@ describe('going to a verse or a para', () => {
   it.each([
     ['2:255', 'Go to verse 2:255', 2, 255, 'البقرة', 'Al-Baqara'],
     ['۲ ۲۵۵', 'Go to verse 2:255', 2, 255, 'البقرة', 'Al-Baqara'],
-    ['para 3', 'Go to para 3', 2, 253, 'البقرة', 'Al-Baqara'],
-    ['juz 30', 'Go to para 30', 78, 1, 'النبإ', 'An-Naba'],
+    ['para 3', 'Go to para 3 · تلک الرسل', 2, 253, 'البقرة', 'Al-Baqara'],
+    ['juz 30', 'Go to para 30 · عم', 78, 1, 'النبإ', 'An-Naba'],
+    ['para 4', 'Go to para 4 · لن تنالوا', 3, 92, 'آل عمران', 'Aal-i-Imraan'],
   ])('%j offers %j, which opens the reader there, marked', async (query, label, surah, ayah, nameArabic, nameEnglish) => {
     const { navigation } = await renderList();
     type(query);
@@ -83,6 +84,19 @@ describe('going to a verse or a para', () => {
     // A reference is not searched for in the texts.
     await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS * 2));
     expect(asked).toEqual([]);
+  });
+
+  it('a para\'s name offers that para, and its words are searched in the texts too', async () => {
+    const { navigation } = await renderList();
+    type('امن خلق');
+    fireEvent.press(screen.getByRole('button', { name: 'Go to para 20 · امن خلق' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('TafseerController', {
+      data: { surah: 27, nameArabic: 'النمل', nameEnglish: 'An-Naml' },
+      compare: 1,
+      at: { ayah: 60, mark: true },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS * 2));
+    expect(asked.map((a) => a.query)).toEqual(['امن خلق']);
   });
 
   it.each(['2:287', '115:1', 'para 31'])('%j offers nothing', async (query) => {

@@ -22,6 +22,7 @@ import { resultCount, VerseSearch, type FoundRow } from '../../storage/verseSear
 import {
   CONTINUE_LABEL,
   FoundVersesList,
+  ParasEntry,
   PlaceEntry,
   type EntryLook,
   type FoundPages,
@@ -30,6 +31,8 @@ import {
 type State = {
   dataArray: SurahEntry[];
   showSearchField: boolean;
+  /** Something is typed in the search box. */
+  typed: boolean;
   searchArray: SurahEntry[];
   /** The verse or para the query names, offered above the surah rows. */
   reference: Reference | null;
@@ -54,6 +57,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
   state: State = {
     dataArray: AppGlobals.SurahInfo,
     showSearchField: false,
+    typed: false,
     searchArray: [],
     reference: null,
     found: null,
@@ -88,6 +92,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     const reference = parseReference(text);
     this.setState({
       showSearchField: true,
+      typed: text.trim() !== '',
       searchArray: searchSurahs(this.state.dataArray, text),
       reference,
       queryLanguage: languageOf('urdu', text),
@@ -95,11 +100,14 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     this.queueVerseSearch(text, reference);
   };
 
-  /** The verse search runs once the typing pauses; a reference or a short query has none. */
+  /**
+   * The verse search runs once the typing pauses; a verse or para number or a short query has
+   * none. A para's name is also words of the text, so its verses are still found.
+   */
   private queueVerseSearch(text: string, reference: Reference | null) {
     clearTimeout(this.searchTimer);
     this.searchRun++;
-    if (reference !== null || !hasEnoughLetters(text)) {
+    if ((reference !== null && !(reference.kind === 'para' && reference.byName)) || !hasEnoughLetters(text)) {
       if (this.state.found !== null) this.setState({ found: null });
       return;
     }
@@ -165,7 +173,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
   /** Above the surah rows: where reading stopped (before any query), or the verse or para typed. */
   renderEntries = () => {
     const look = this.look();
-    const { reference, showSearchField, searchArray, dataArray } = this.state;
+    const { reference, showSearchField, searchArray, dataArray, typed } = this.state;
     const place = lastReadingPlace();
     const unfiltered = !showSearchField || searchArray.length === dataArray.length;
     if (reference) {
@@ -173,6 +181,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
       return (
         <PlaceEntry
           label={label}
+          name={reference.kind === 'para' ? reference.name : undefined}
           place={placeText(reference.surah, reference.ayah)}
           look={look}
           onPress={() => this.openVerse(reference.surah, reference.ayah, true)}
@@ -180,8 +189,8 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
         />
       );
     }
-    if (place && unfiltered) {
-      return (
+    const continueEntry =
+      place && unfiltered ? (
         <PlaceEntry
           label={CONTINUE_LABEL}
           place={placeText(place.surah, place.ayah)}
@@ -189,13 +198,19 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
           onPress={() => this.openVerse(place.surah, place.ayah, false)}
           testID="continue-entry"
         />
-      );
-    }
-    return null;
+      ) : null;
+    return (
+      <>
+        {continueEntry}
+        {typed ? null : <ParasEntry look={look} onPress={this.paraList} />}
+      </>
+    );
   };
 
   renderFound = () =>
     this.state.found ? <FoundVersesList pages={this.state.found} look={this.look()} onOpen={this.openFound} /> : null;
+
+  paraList = () => this.props.navigation.navigate('ParaListScreen');
 
   bookMarkScreen = () => this.props.navigation.navigate('BookmarkScreen');
 

@@ -10,6 +10,7 @@ import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
 import { importedBookmarks } from '../../storage/bookmarkBackup';
+import { noteVersesShown } from '../../storage/khatmRecord';
 import { flushReadingPlace, rememberReadingPlace } from '../../storage/readingPlace';
 import { getVerseDatabase, getVerseFinder } from '../../app/verseDatabase';
 import {
@@ -148,11 +149,14 @@ export class TafseerController extends Component<Props, State> {
       return { earlier: s.earlier.slice(0, keep), dataArray: [...s.earlier.slice(keep), ...s.dataArray] };
     });
 
-  /** The verse at the top of the screen is where this surah's reading stands. */
+  /** The verse at the top of the screen is where this surah's reading stands; the verses shown count for the khatm. */
   onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<AyahRecord>[] }) => {
     const params = this.props.route.params;
-    const top = viewableItems.find((v) => v.isViewable)?.item;
-    if (params.compare === 1 && top) rememberReadingPlace(params.data.surah, Number(top.AyahNumber));
+    if (params.compare !== 1) return;
+    const shown = viewableItems.filter((v) => v.isViewable).map((v) => ({ surah: params.data.surah, ayah: Number(v.item.AyahNumber) }));
+    if (shown.length === 0) return;
+    rememberReadingPlace(shown[0].surah, shown[0].ayah);
+    void noteVersesShown(shown);
   };
 
   fetchDataFromDB = () => {

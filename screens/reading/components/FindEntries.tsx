@@ -10,6 +10,9 @@ import { SEARCH_LAYERS, type SearchLayer } from '../../../core/searchIndex';
 import type { FoundRow, FoundVerses } from '../../../storage/verseSearch';
 
 export const CONTINUE_LABEL = 'Continue reading';
+export const PARAS_LABEL = 'Paras';
+
+const TITLE_SIZE = 17;
 
 /** How the entries are drawn: taken from AppGlobals by the screen at each redraw. */
 export type EntryLook = { light: boolean; themeColor: string; urduFamily: string; arabicFamily: string };
@@ -52,24 +55,49 @@ function CardButton({
   );
 }
 
-/** One entry above the surah rows: a go-to or the place where reading stopped. */
+/**
+ * One entry above the surah rows: a go-to or the place where reading stopped. A para's `name`,
+ * which ends the label, is drawn in the Urdu face.
+ */
 export function PlaceEntry({
   label,
+  name,
   place,
   look,
   onPress,
   testID,
 }: {
   label: string;
+  name?: string;
   place: string;
   look: EntryLook;
   onPress(): void;
   testID: string;
 }) {
+  const lead = name && label.endsWith(name) ? label.slice(0, label.length - name.length) : null;
   return (
     <CardButton label={label} hint={`Opens ${place}`} look={look} onPress={onPress} testID={testID}>
-      <Text style={[styles.entryTitle, textColor(look)]}>{label}</Text>
+      {lead !== null && name ? (
+        <Text style={[styles.entryTitle, textColor(look), { lineHeight: lineHeightFor(look.urduFamily, TITLE_SIZE, 'urdu') }]}>
+          {lead}
+          <ScriptText family={look.urduFamily} script="urdu">
+            {name}
+          </ScriptText>
+        </Text>
+      ) : (
+        <Text style={[styles.entryTitle, textColor(look)]}>{label}</Text>
+      )}
       <Text style={[styles.entryPlace, textColor(look)]}>{place}</Text>
+    </CardButton>
+  );
+}
+
+/** The entry under "Continue reading" that opens the list of the thirty paras. */
+export function ParasEntry({ look, onPress }: { look: EntryLook; onPress(): void }) {
+  return (
+    <CardButton label={PARAS_LABEL} hint="Opens the thirty paras and the khatm" look={look} onPress={onPress} testID="paras-entry">
+      <Text style={[styles.entryTitle, textColor(look)]}>{PARAS_LABEL}</Text>
+      <Text style={[styles.entryPlace, textColor(look)]}>The thirty paras, and the khatm</Text>
     </CardButton>
   );
 }
@@ -162,7 +190,7 @@ const styles = StyleSheet.create({
   beneath: { pointerEvents: 'none' },
   face: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   card: { marginHorizontal: 6, marginVertical: 3, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8 },
-  entryTitle: { fontSize: 17, fontWeight: 'bold', textAlign: 'left' },
+  entryTitle: { fontSize: TITLE_SIZE, fontWeight: 'bold', textAlign: 'left' },
   entryPlace: { fontSize: 14, textAlign: 'left', marginTop: 2 },
   head: { fontSize: 15, fontWeight: 'bold', marginHorizontal: 10, marginTop: 12, marginBottom: 4, textAlign: 'left' },
   nothing: { fontSize: 14, margin: 12, textAlign: 'center' },

@@ -1,0 +1,65 @@
+import { clearStoredPreferences, storedPreferences } from '../test/storedPreferences';
+import { KHATM_KEY } from './khatmRecord';
+
+type Module = typeof import('./khatmRecord');
+
+/** A fresh copy of the module, as after a restart of the app. */
+function restarted(): Module {
+  let fresh!: Module;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module is the restart
+    fresh = require('./khatmRecord');
+  });
+  return fresh;
+}
+
+const stored = () => JSON.parse(storedPreferences()[KHATM_KEY]) as unknown;
+
+beforeEach(clearStoredPreferences);
+
+describe('the khatm across restarts', () => {
+  it('keeps what the reader read and marked, and a new khatm', async () => {
+    const first = restarted();
+    await first.noteVersesShown([{ surah: 2, ayah: 140 }]);
+    await first.noteVersesShown([{ surah: 2, ayah: 141 }]);
+    await first.setParaRead(5, true);
+    expect(stored()).toEqual({ read: [1, 5], begun: [1], finished: 0 });
+
+    const second = restarted();
+    await second.loadKhatm();
+    expect(second.currentKhatm().read).toEqual([1, 5]);
+    await second.startNewKhatm();
+    expect(restarted().currentKhatm()).toEqual({ read: [], begun: [], finished: 0 });
+    expect(stored()).toEqual({ read: [], begun: [], finished: 0 });
+  });
+
+  it('a change made before the stored record has arrived keeps what was stored', async () => {
+    storedPreferences()[KHATM_KEY] = '{"read":[1,2,3],"begun":[],"finished":4}';
+    const app = restarted();
+    await app.setParaRead(7, true);
+    expect(stored()).toEqual({ read: [1, 2, 3, 7], begun: [], finished: 4 });
+  });
+
+  it.each([
+    ['not JSON', '{"read":[1,'],
+    ['a list', '[1,2,3]'],
+    ['a text', '"khatm"'],
+  ])('a damaged value (%s) starts an empty khatm', async (_what, text) => {
+    storedPreferences()[KHATM_KEY] = text;
+    const app = restarted();
+    await app.loadKhatm();
+    expect(app.currentKhatm()).toEqual({ read: [], begun: [], finished: 0 });
+    await app.setParaRead(1, true);
+    expect(stored()).toEqual({ read: [1], begun: [], finished: 0 });
+  });
+
+  it('an export carries the record, and an import joins it to this device\'s', async () => {
+    storedPreferences()[KHATM_KEY] = '{"read":[1],"begun":[2],"finished":1}';
+    const app = restarted();
+    await expect(app.khatmForExport()).resolves.toEqual({ read: [1], begun: [2], finished: 1 });
+    await app.mergeImportedKhatm({ read: [3, 99], begun: 'x', finished: 2 });
+    expect(stored()).toEqual({ read: [1, 3], begun: [2], finished: 2 });
+    await app.mergeImportedKhatm('nonsense');
+    expect(stored()).toEqual({ read: [1, 3], begun: [2], finished: 2 });
+  });
+});

@@ -1,3 +1,4 @@
+import { backupText, buildBackup, parseBackup } from '../core/bookmarkBackup';
 import { clearStoredPreferences, storedPreferences } from '../test/storedPreferences';
 import { KHATM_KEY } from './khatmRecord';
 
@@ -61,5 +62,18 @@ describe('the khatm across restarts', () => {
     expect(stored()).toEqual({ read: [1, 3], begun: [2], finished: 2 });
     await app.mergeImportedKhatm('nonsense');
     expect(stored()).toEqual({ read: [1, 3], begun: [2], finished: 2 });
+  });
+
+  it('travels in a bookmark backup file to another phone, where it joins that phone\'s khatm', async () => {
+    storedPreferences()[KHATM_KEY] = '{"read":[1,2],"begun":[3],"finished":1}';
+    const paraProgress = await restarted().khatmBackup.read();
+    const text = backupText(buildBackup({ bookmarks: [], readingPlaces: { last: null, verses: {} }, paraProgress }, new Date(0)));
+
+    storedPreferences()[KHATM_KEY] = '{"read":[30],"begun":[],"finished":0}';
+    const parsed = parseBackup(text);
+    if (!parsed.ok) throw new Error(parsed.problem.kind);
+    const other = restarted();
+    await other.khatmBackup.merge(parsed.backup.paraProgress);
+    expect(stored()).toEqual({ read: [1, 2, 30], begun: [3], finished: 1 });
   });
 });

@@ -68,3 +68,11 @@ export async function khatmForExport(): Promise<Khatm> {
 
 /** An imported record (any value: it is checked as a stored one is) joined to this device's. */
 export const mergeImportedKhatm = (imported: unknown) => update((k) => mergeKhatms(k, khatmFrom(imported)));
+
+/** The khatm's part of a bookmark backup: read for an export, merged from an import. */
+export const khatmBackup = {
+  read: (): Promise<unknown> => khatmForExport(),
+  merge: async (imported: unknown): Promise<void> => {
+    await mergeImportedKhatm(imported);
+  },
+};

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { alerts } from '../../app/platform/alert';
 import { backupFiles } from '../../app/platform/backupFile';
+import { khatmBackup } from '../../storage/khatmRecord';
 import { allReadingPlaces, mergeReadingPlaces } from '../../storage/readingPlace';
 import { getBookmarkKeeper } from '../../app/verseDatabase';
 import { type BackupParts, exportBookmarks, importBookmarks } from './bookmarkBackupActions';
@@ -14,6 +15,7 @@ const appParts = (): BackupParts => ({
   keeper: getBookmarkKeeper(),
   files: backupFiles,
   places: { all: allReadingPlaces, merge: mergeReadingPlaces },
+  paraProgress: khatmBackup,
   tell: (message) => alerts.showPlainAlert(message),
   now: () => new Date(),
 });

@@ -17,7 +17,7 @@ import { PAGE_PROBE } from './pageProbe';
 import { type Figure, single, skipped, summarize } from './stats';
 
 export const DIST = 'dist-bench';
-const SOURCES = ['app', 'core', 'storage', 'screens', 'ads', 'assets', 'www', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
+const SOURCES = ['app', 'core', 'storage', 'screens', 'ads', 'assets', 'www', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'tools/build-sw.ts', 'tools/sw'];
 /** How long one step of a bench may take before the run gives up on it. */
 export const STEP_TIMEOUT = 120_000;
 
@@ -34,7 +34,8 @@ export function ensureBuild(): string {
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   if (built > Math.max(...SOURCES.map(newestSource))) return 'web build dist-bench was fresh';
   console.log('bench: exporting the web build into dist-bench ...');
-  execSync(`npx expo export --platform web --output-dir ${DIST}`, {
+  // With its service worker, as npm run build:web makes it and a reader meets it.
+  execSync(`npx expo export --platform web --output-dir ${DIST} && npx tsx tools/build-sw.ts ${DIST}`, {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });

@@ -4,7 +4,9 @@
 // - assets/src/*.svg: the app's own face (launcher and adaptive icons, splash image, favicon),
 //   each at the size its root <svg> gives, into assets/. They draw the mark of assets/src/mark.svg
 //   through <use href="#mark">, so the mark is drawn once and placed per face.
-import { readdirSync, readFileSync } from 'node:fs';
+// - assets/src/web/*.svg: the installed web app's icons (the manifest's), from the same mark, at
+//   each of WEB_ICON_SIZES into public/icons/<name>-<size>.png.
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -14,6 +16,7 @@ import { launchBrowser } from './chromium';
 const assets = path.resolve(__dirname, '../assets');
 const ICON_SIZE = 96;
 const MARK = 'mark.svg';
+const WEB_ICON_SIZES = [192, 512];
 
 const svgFiles = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.svg') && f !== MARK).sort();
 
@@ -51,6 +54,16 @@ async function main() {
   for (const file of svgFiles(faceDir)) {
     const svg = readFileSync(path.join(faceDir, file), 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '');
     await render(page, defs + svg, declaredSize(svg, file), path.join(assets, file.replace(/\.svg$/, '.png')));
+  }
+
+  const webIcons = path.resolve(__dirname, '../public/icons');
+  mkdirSync(webIcons, { recursive: true });
+  for (const file of svgFiles(path.join(faceDir, 'web'))) {
+    const svg = readFileSync(path.join(faceDir, 'web', file), 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '');
+    for (const size of WEB_ICON_SIZES) {
+      const sized = svg.replace('<svg ', `<svg width="${size}" height="${size}" `);
+      await render(page, defs + sized, { width: size, height: size }, path.join(webIcons, file.replace(/\.svg$/, `-${size}.png`)));
+    }
   }
   await browser.close();
 }

@@ -10,6 +10,7 @@ const HASH = '1bb575724f550279d9ec06074648bef5';
 const FILES: Record<string, string> = {
   'index.html': '<!doctype html><title>page</title>',
   'favicon.ico': 'icon',
+  'manifest.webmanifest': '{}',
   '_expo/static/js/web/index-0449430ac43e52e9b9a245209372f169.js': 'bundle()',
   [`assets/www/zerquvia.${HASH}.sqlite`]: 'SQLite format 3\0',
   [`assets/assets/Icons/back.${HASH}@2x.png`]: 'png',
@@ -64,6 +65,7 @@ describe('the web server', () => {
     ['a hashed image of a density', `/assets/assets/Icons/back.${HASH}@2x.png`, 200, 'image/png', IMMUTABLE, 'png'],
     ['a file named without a hash', '/assets/plain.png', 200, 'image/png', 'no-cache', 'png'],
     ['the favicon', '/favicon.ico', 200, 'image/x-icon', 'no-cache', 'icon'],
+    ['the web app manifest', '/manifest.webmanifest', 200, 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
     ['a missing script', '/_expo/static/js/web/gone-0123.js', 404, 'text/plain; charset=utf-8', undefined, 'Not Found'],
     ['a missing image', '/assets/missing.png', 404, 'text/plain; charset=utf-8', undefined, 'Not Found'],
     ['a path that climbs out of the root', '/..%2Fsecret.txt', 404, 'text/plain; charset=utf-8', undefined, 'Not Found'],

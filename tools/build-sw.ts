@@ -1,0 +1,92 @@
+// Writes the service worker of the exported web build (npm run build:web runs it after expo
+// export): Workbox precaches the page, the bundle, SQLite's wasm and worker, the fonts and the
+// images, never the shipped database, whose working copy the origin-private file system holds.
+// tools/sw/shippedFirstPage.js keeps the database's first page for the start-up check.
+// Usage: tsx tools/build-sw.ts [dist folder]
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW, getManifest } from 'workbox-build';
+
+const dist = path.resolve(process.argv[2] ?? 'dist');
+const FIRST_PAGE_SCRIPT = 'sw-shipped-first-page.js';
+
+// What an offline start needs, each by a pattern that must match at least one file.
+const REQUIRED: [string, RegExp][] = [
+  ['the page', /^index\.html$/],
+  ['the bundle', /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/],
+  ["SQLite's worker", /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/],
+  ["SQLite's wasm", /\.wasm$/],
+  ['the fonts', /\.ttf$/],
+  ['the manifest', /^manifest\.webmanifest$/],
+];
+
+/** The path, from the dist folder's root, of the one shipped database. */
+function shippedDatabase(): string {
+  const dir = path.join(dist, 'assets/www');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.sqlite'));
+  if (files.length !== 1) throw new Error(`build-sw: expected one database in ${dir}, found ${files.length}`);
+  return `/assets/www/${files[0]}`;
+}
+
+// The page registers the worker once it has loaded, so that the precache does not compete with
+// the first start. A new version installs beside the running one and takes over at the next start,
+// once every page of the old one has closed (no skipWaiting): a running page never changes under
+// its feet.
+const REGISTER = `<script>
+      if ('serviceWorker' in navigator) {
+        addEventListener('load', () => navigator.serviceWorker.register('/sw.js').catch((e) => console.warn('service worker:', e)));
+      }
+    </script>`;
+
+async function main() {
+  const page = path.join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes("navigator.serviceWorker.register('/sw.js')")) {
+    if (!html.includes('</head>')) throw new Error('build-sw: index.html has no </head>');
+    writeFileSync(page, html.replace('</head>', `  ${REGISTER}\n  </head>`));
+  }
+  writeFileSync(
+    path.join(dist, FIRST_PAGE_SCRIPT),
+    `const SHIPPED_DATABASE = ${JSON.stringify(shippedDatabase())};\n` + readFileSync(path.join(__dirname, 'sw/shippedFirstPage.js'), 'utf8'),
+  );
+
+  const files = {
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,wasm,ttf,otf,png,ico,webmanifest}'],
+    globIgnores: ['**/*.sqlite', 'sw.js', 'workbox-*.js', FIRST_PAGE_SCRIPT],
+    // The bundle is 1.2 MB; the largest font half a megabyte.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  };
+  const { manifestEntries, warnings: skipped } = await getManifest(files);
+  if (skipped.length > 0) throw new Error(`build-sw: ${skipped.join('; ')}`);
+  const urls = (manifestEntries ?? []).map((e) => e.url);
+  for (const [what, pattern] of REQUIRED) {
+    if (!urls.some((u) => pattern.test(u))) throw new Error(`build-sw: ${what} is not precached`);
+  }
+  if (urls.some((u) => u.endsWith('.sqlite'))) throw new Error('build-sw: the database must not be precached');
+
+  const { count, size, warnings } = await generateSW({
+    ...files,
+    swDest: path.join(dist, 'sw.js'),
+    importScripts: [`/${FIRST_PAGE_SCRIPT}`],
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // Expo names these files by their content's hash: the name is the revision.
+    dontCacheBustURLsMatching: /^_expo\/static\/|\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/,
+    // The app's routes (/surah/2, /bookmarks) are the page; a path with an extension is a file.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/]+\.[a-z0-9]+$/i],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  });
+  if (warnings.length > 0) throw new Error(`build-sw: ${warnings.join('; ')}`);
+  console.log(`build-sw: ${path.relative(process.cwd(), path.join(dist, 'sw.js'))} precaches ${count} files, ${(size / 1e6).toFixed(1)} MB`);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

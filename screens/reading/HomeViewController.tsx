@@ -289,8 +289,9 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
           ListFooterComponent={this.renderFound()}
           onEndReached={this.moreFound}
           onEndReachedThreshold={1}
-          // A fresh object on every render, so that a redraw (a focus return) redraws the rows too.
-          extraData={{}}
+          // The rows draw in the theme's colours: a theme changed in the settings redraws them on the
+          // focus return, and the search's results below redraw none of them.
+          extraData={`${AppGlobals.default} ${AppGlobals.ThemeColor}`}
         />
       </ScreenFrame>
     );

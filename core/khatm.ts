@@ -44,6 +44,8 @@ export const isComplete = (khatm: Khatm) => khatm.read.length === PARA_COUNT;
 /** Completed khatms, this one among them once all its paras are read. */
 export const khatmsCompleted = (khatm: Khatm) => khatm.finished + (isComplete(khatm) ? 1 : 0);
 
+export const khatmProgressText = (khatm: Khatm) => `Khatm: ${khatm.read.length} of ${PARA_COUNT} paras read`;
+
 /** A fresh khatm: the marks cleared, this one counted only if it was complete. */
 export const newKhatm = (khatm: Khatm): Khatm => ({ read: [], begun: [], finished: khatmsCompleted(khatm) });
 

@@ -21,7 +21,9 @@ describe('paras and the khatm in the browser', () => {
   const button = (name: string) => buttonOn(s.page, name);
   const rows = () => s.page.getByTestId('para-row');
   const mark = (n: number) => button(`Mark para ${n} as read`);
-  const progress = (n: number) => s.page.getByText(`Khatm: ${n} of 30 paras read`, { exact: true });
+  const progressText = (n: number) => `Khatm: ${n} of 30 paras read`;
+  /** The para list's head (the surah list beneath it says the same in its "Paras" entry). */
+  const progress = (n: number) => s.page.getByTestId('khatm-head').getByText(progressText(n), { exact: true });
 
   async function openParas() {
     await button('Paras').click();
@@ -56,6 +58,8 @@ describe('paras and the khatm in the browser', () => {
     await progress(1).waitFor();
     await expect(mark(1).getAttribute('aria-pressed')).resolves.toBe('true');
     await restart(s);
+    // The surah list's entry says how far the khatm has come.
+    await s.page.getByText(progressText(1), { exact: true }).waitFor();
     await openParas();
     await progress(1).waitFor();
     await expect(mark(1).getAttribute('aria-pressed')).resolves.toBe('true');

@@ -72,6 +72,11 @@ const readerLooks: [string, Record<string, unknown>][] = [
     await shoot(`${theme}-settings-previews`);
     await goBack(page);
     await goBack(page);
+    await page.getByRole('button', { name: 'Paras', exact: true }).click();
+    await page.getByTestId('khatm-head').waitFor();
+    await fontsReady();
+    await shoot(`${theme}-paras`);
+    await goBack(page);
     expect(s.errors).toEqual([]);
   }, 180_000);
 });

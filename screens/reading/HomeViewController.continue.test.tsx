@@ -11,6 +11,7 @@ jest.mock('../../app/verseDatabase', () => ({ getVerseDatabase: jest.fn(), getVe
 describe('Continue reading', () => {
   it('is offered above the whole catalogue with the stored place, and opens the reader there', async () => {
     storedPreferences().readingPlace = JSON.stringify({ last: 2, verses: { '2': 50, '3': 7 } });
+    storedPreferences().khatm = JSON.stringify({ read: [1, 2], begun: [], finished: 0 });
     const { navigation } = fakeNavigation();
     render(<HomeViewController {...screenProps<'HomeViewController'>(navigation)} />);
     expect(screen.queryByRole('button', { name: 'Continue reading' })).toBeNull();
@@ -27,12 +28,13 @@ describe('Continue reading', () => {
     expect(screen.getAllByTestId('surah-row')).toHaveLength(1);
   });
 
-  it('"Paras" follows it while the search box is empty, and opens the para list', async () => {
+  it('"Paras" follows it while the search box is empty, with the khatm begun, and opens the para list', async () => {
     const { navigation } = fakeNavigation();
     render(<HomeViewController {...screenProps<'HomeViewController'>(navigation)} />);
     await act(async () => {});
     const ids = () => screen.queryAllByTestId(/-entry$/).map((e) => e.props.testID as string);
     expect(ids()).toEqual(['continue-entry', 'paras-entry']);
+    expect(screen.getByText('Khatm: 2 of 30 paras read')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Paras' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ParaListScreen');
     const search = screen.getByPlaceholderText(SEARCH_PLACEHOLDER);

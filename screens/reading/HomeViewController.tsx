@@ -12,10 +12,12 @@ import { type Language, languageOf, languageProps } from '../../app/textLanguage
 import { lineHeightFor } from '../../app/fontFaces';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
+import { khatmProgressText } from '../../core/khatm';
 import { searchSurahs } from '../../core/surahSearch';
 import type { SurahEntry } from '../../core/types';
 import { hasEnoughLetters } from '../../core/searchIndex';
 import { parseReference, placeText, referenceLabel, type Reference } from '../../core/verseReference';
+import { currentKhatm, loadKhatm } from '../../storage/khatmRecord';
 import { lastReadingPlace, loadReadingPlace } from '../../storage/readingPlace';
 import { getVerseFinder } from '../../app/verseDatabase';
 import { resultCount, VerseSearch, type FoundRow } from '../../storage/verseSearch';
@@ -77,6 +79,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
     // Redrawn only when there is a place to offer.
     loadReadingPlace().then(() => this.mounted && lastReadingPlace() !== null && this.forceUpdate());
+    void loadKhatm().then(() => this.mounted && currentKhatm().read.length > 0 && this.forceUpdate());
     // The verse search's index is read ahead once the open has ended, behind any surah already
     // asked for, and long before a query can be typed.
     void getVerseFinder().openEnded.then(() => this.mounted && requestIdleCallback(() => void getVerseSearch().prepare()));
@@ -175,6 +178,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     const look = this.look();
     const { reference, showSearchField, searchArray, dataArray, typed } = this.state;
     const place = lastReadingPlace();
+    const khatm = currentKhatm();
     const unfiltered = !showSearchField || searchArray.length === dataArray.length;
     if (reference) {
       const label = referenceLabel(reference);
@@ -202,7 +206,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     return (
       <>
         {continueEntry}
-        {typed ? null : <ParasEntry look={look} onPress={this.paraList} />}
+        {typed ? null : <ParasEntry look={look} detail={khatm.read.length > 0 ? khatmProgressText(khatm) : null} onPress={this.paraList} />}
       </>
     );
   };

@@ -11,7 +11,7 @@ import { ScreenFrame } from '../../app/ScreenFrame';
 import { ScriptText } from '../../app/ScriptText';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
-import { isComplete, type Khatm, khatmsCompleted } from '../../core/khatm';
+import { isComplete, type Khatm, khatmProgressText, khatmsCompleted } from '../../core/khatm';
 import { PARA_COUNT, PARAS, type Para } from '../../core/paras';
 import { placeText } from '../../core/verseReference';
 import { currentKhatm, loadKhatm, setParaRead, startNewKhatm } from '../../storage/khatmRecord';
@@ -19,7 +19,6 @@ import { currentKhatm, loadKhatm, setParaRead, startNewKhatm } from '../../stora
 const PARAS_TITLE = ' پارے ';
 export const NEW_KHATM_LABEL = 'Start a new khatm';
 
-export const khatmProgressText = (k: Khatm) => `Khatm: ${k.read.length} of ${PARA_COUNT} paras read`;
 export const completedText = (k: Khatm) => `Khatms completed: ${khatmsCompleted(k)}`;
 
 /** What the confirmation says: whether the khatm being put aside is counted. */

@@ -92,12 +92,12 @@ export function PlaceEntry({
   );
 }
 
-/** The entry under "Continue reading" that opens the list of the thirty paras. */
-export function ParasEntry({ look, onPress }: { look: EntryLook; onPress(): void }) {
+/** The entry under "Continue reading" that opens the list of the thirty paras; `detail` is the khatm's progress once begun. */
+export function ParasEntry({ look, detail, onPress }: { look: EntryLook; detail: string | null; onPress(): void }) {
   return (
     <CardButton label={PARAS_LABEL} hint="Opens the thirty paras and the khatm" look={look} onPress={onPress} testID="paras-entry">
       <Text style={[styles.entryTitle, textColor(look)]}>{PARAS_LABEL}</Text>
-      <Text style={[styles.entryPlace, textColor(look)]}>The thirty paras, and the khatm</Text>
+      <Text style={[styles.entryPlace, textColor(look)]}>{detail ?? 'The thirty paras, and the khatm'}</Text>
     </CardButton>
   );
 }

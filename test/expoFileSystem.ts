@@ -1,7 +1,11 @@
 // A stand-in for expo-file-system's File API over node:fs, so that the Android byte access runs
 // against real files in the tests. It has only what the app uses, with the same names and shapes.
 import { closeSync, existsSync, openSync, readFileSync, readSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+/** The app's folders; a test points `cache` at a folder of its own. */
+export const Paths = { cache: os.tmpdir() };
 
 export enum FileMode {
   ReadOnly = 'r',
@@ -35,6 +39,10 @@ export class File {
     this.path = path.join(...uris.map((u) => u.replace(/^file:\/\//, '')));
   }
 
+  get uri() {
+    return `file://${this.path}`;
+  }
+
   get exists() {
     return existsSync(this.path);
   }
@@ -45,6 +53,16 @@ export class File {
 
   open(mode: FileMode = FileMode.ReadOnly) {
     return new FileHandle(openSync(this.path, mode === FileMode.ReadWrite ? 'r+' : 'r'));
+  }
+
+  /** As the real one, refuses to make a file that is there already. */
+  create() {
+    if (this.exists) throw new Error(`${this.path} already exists`);
+    writeFileSync(this.path, '');
+  }
+
+  async text(): Promise<string> {
+    return readFileSync(this.path, 'utf8');
   }
 
   bytesSync(): Uint8Array {

@@ -16,7 +16,13 @@ jest.mock('react-native-google-mobile-ads');
 const sdk = () => jest.requireMock<FakeAds>('react-native-google-mobile-ads');
 
 // No verses and no bookmarks: the screens draw their frames and nothing else.
-const mockEmptyStore: VerseStore = { prepare: jest.fn(), loadSurahAyahs: jest.fn(), loadBookmarkedAyahs: jest.fn(), updateBookmark: jest.fn() };
+const mockEmptyStore: VerseStore = {
+  prepare: jest.fn(),
+  loadSurahAyahs: jest.fn(),
+  loadBookmarkedAyahs: jest.fn(),
+  checkCommentary: jest.fn(),
+  updateBookmark: jest.fn(),
+};
 // The surah list reads the verse search's index ahead once the open ends; here it never does.
 jest.mock('../app/verseDatabase', () => ({ getVerseDatabase: () => mockEmptyStore, getVerseFinder: () => ({ openEnded: new Promise(() => {}) }) }));
 const surahRef = { compare: 1, data: { surah: 1, nameArabic: 'الفاتحة', nameEnglish: 'Al-Faatiha' } };

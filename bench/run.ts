@@ -52,6 +52,7 @@ async function main() {
   // Beside the starts: what the working copy's start-up check costs against the whole-file check.
   if (!onlyWeb) await half('the start-up check in Node', async () => ({ figures: await (await import('./probe')).runProbe(SHIPPED, samples), notes: [] }));
   if (!onlyWeb && !onlyLaunch) await half('Node statements on the full database', () => runNode(SHIPPED, samples));
+  if (!onlyWeb && !onlyLaunch) await half('the digest check of the verses', async () => ({ figures: await (await import('./digests')).runDigests(SHIPPED, samples), notes: [] }));
   if (!onlyWeb && !onlyLaunch) await half('font runs of a long surah', async () => ({ figures: await (await import('./fontRuns')).runFontRuns(SHIPPED, samples), notes: [] }));
   if (!onlyNode && !onlyLaunch) {
     await half('the web build in headless Chromium', async () => {

@@ -1,5 +1,6 @@
 // The goals the benchmark reports against. They are read off the figures of a run and never
 // turned into tests: a busy machine must not fail a build.
+import { DIGEST_FIGURES } from './digests';
 import { FIND_TARGETS } from './find';
 import { FIRST_SEARCH_TARGETS } from './firstSearch';
 import { FONT_RUN_FIGURE, FONT_RUN_LAYERS } from './fontRuns';
@@ -29,6 +30,16 @@ const TARGETS: Target[] = [
     },
   },
   { figure: 'web keystroke to list redrawn', text: '< 16 ms', holds: (f) => f.median < 16 },
+  { figure: 'database file', text: '<= 35 MB', holds: (f) => f.median <= 35 },
+  {
+    figure: DIGEST_FIGURES.firstCards,
+    text: '< 10% of the warm tap',
+    holds: (f, by) => {
+      const tap = by.get('web tap Al-Baqara to first card');
+      return tap === undefined ? undefined : f.median < 0.1 * tap.median;
+    },
+  },
+  { figure: DIGEST_FIGURES.commentary, text: '< 5 ms', holds: (f) => f.median < 5 },
   { figure: 'web cards redrawn per bookmark tap', text: '1 (the tapped card)', holds: (f) => f.p75 <= 1 },
   { figure: 'node bookmark select, 0 bookmarks, VerseDatabase', text: '< 1 ms', holds: (f) => f.median < 1 },
   { figure: 'node loadSurahAyahs(1), VerseDatabase', text: '< 1 ms', holds: (f) => f.median < 1 },

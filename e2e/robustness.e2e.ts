@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { SurahInfo } from '../core/surahInfo';
@@ -54,7 +55,7 @@ async function listedBookmarks(page: Page): Promise<string[]> {
 // pool open from its first draw on, so the change is made from a page of the same origin where
 // the app does not run, once the app's worker has let go of the file.
 // Sent as text: code compiled for Node brings helpers of its own that the page lacks.
-const DAMAGE_WORKING_COPY = `async ({ mode, at, length }) => {
+const DAMAGE_WORKING_COPY = `async ({ mode, at, length, text, over }) => {
   const files = [];
   async function walk(dir) {
     for await (const [, handle] of dir.entries()) {
@@ -73,14 +74,31 @@ const DAMAGE_WORKING_COPY = `async ({ mode, at, length }) => {
       await new Promise((r) => setTimeout(r, 50)); // the closed app's worker still holds it
     }
   }
-  if (mode === 'cut') await writable.truncate(4096 + at);
+  if (mode === 'change text') {
+    const bytes = new Uint8Array(await (await copy.handle.getFile()).arrayBuffer());
+    const wanted = new TextEncoder().encode(text);
+    const with_ = new TextEncoder().encode(over);
+    let found = -1;
+    for (let i = 4096 + at; found < 0 && i <= bytes.length - wanted.length; i++) {
+      let j = 0;
+      while (j < wanted.length && bytes[i + j] === wanted[j]) j++;
+      if (j === wanted.length) found = i;
+    }
+    if (found < 0) throw new Error('text not found in the working copy');
+    await writable.write({ type: 'write', position: found + ((wanted.length - with_.length) >> 1), data: with_ });
+  } else if (mode === 'cut') await writable.truncate(4096 + at);
   else if (mode === 'tear') await writable.write({ type: 'write', position: 4096 + at, data: new Uint8Array(length).fill(0xa5) });
   else await writable.write({ type: 'write', position: 4096, data: new TextEncoder().encode('this is not a database, only text '.repeat(4)) });
   await writable.close();
 }`;
 
 /** A cut at `at` bytes, `length` bytes of garbage at `at`, or text over the header. */
-type Damage = { mode: 'cut'; at: number } | { mode: 'tear'; at: number; length: number } | { mode: 'overwrite header' };
+type Damage =
+  | { mode: 'cut'; at: number }
+  | { mode: 'tear'; at: number; length: number }
+  | { mode: 'overwrite header' }
+  /** `text`'s bytes, found from `at` on, changed in their middle to `over` (same length: the file stays well formed). */
+  | { mode: 'change text'; at: number; text: string; over: string };
 
 /** Damages the working copy while the app is closed, then starts the app again. */
 async function damageWorkingCopy(s: AppSession, ...damages: Damage[]) {
@@ -104,6 +122,15 @@ function shippedLayout() {
     verses,
     pageOf: (v: string) => pageOf.get(v)!,
     rootOf: (name: string) => rootPageOf(bytes, name),
+    /** A verse's texts as the shipped file holds them, read by SQLite from a copy of its bytes. */
+    texts: (surah: number, ayah: number) => {
+      const db = new Database(bytes, { readonly: true });
+      try {
+        return db.prepare('SELECT Translation FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?').get(surah, ayah) as { Translation: string };
+      } finally {
+        db.close();
+      }
+    },
   };
 }
 
@@ -205,6 +232,27 @@ describe('robustness in the browser', () => {
     await back(page);
     await button(page, 'Bookmark verse 1').waitFor({ state: 'detached' });
     await expect(listedBookmarks(page)).resolves.toEqual(before);
+    expect(s.errors).toEqual([]);
+  }, 180_000);
+
+  it('a translation changed on disk, which SQLite cannot see, is repaired before it is drawn, keeping every bookmark', async () => {
+    const { page } = s;
+    const before = await listedBookmarks(page);
+    const layout = shippedLayout();
+    const truth = layout.texts(1, 1).Translation;
+    rebuilds.length = 0;
+    await damageWorkingCopy(s, { mode: 'change text', at: (layout.pageOf('1:1') - 1) * layout.pageSize, text: truth, over: 'DAMAGED!' });
+    await openSurah(page, 1);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ timeout: FIRST_OPEN_MS });
+    await expect(dialog.textContent()).resolves.toContain(`The verse database was damaged and has been repaired. ${before.length} bookmarks were kept.`);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('layer-translation').first().textContent()).resolves.toBe(truth);
+    await expect(page.getByText(/DAMAGED!/).count()).resolves.toBe(0);
+    expect(rebuilds).toHaveLength(1);
+    await back(page);
+    await expect(listedBookmarks(page)).resolves.toEqual(before);
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     expect(s.errors).toEqual([]);
   }, 180_000);
 

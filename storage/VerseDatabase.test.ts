@@ -162,12 +162,14 @@ describe('VerseDatabase on a real database', () => {
     recording.loadSurahAyahs(2, () => undefined);
     recording.updateBookmark(1, 2, 255);
     await load(recording);
-    // Nothing else: each statement is a transaction of its own in SQLite's autocommit mode.
-    expect(sent).toEqual([
+    // Nothing else on the verses: each statement is a transaction of its own in SQLite's
+    // autocommit mode. Beside them only the digests the verses are checked by are read.
+    expect(sent.filter(([sql]) => !sql.includes('FROM verse_digest'))).toEqual([
       [SURAH_SELECT, [2]],
       [BOOKMARK_UPDATE, [1, 2, 255]],
       [BOOKMARK_SELECT, []],
     ]);
+    expect(sent.filter(([sql]) => sql.includes('FROM verse_digest')).map(([, params]) => params)).toEqual([[8, 293], [262]]);
   });
 
   it('opens on prepare or on the first statement, whichever comes first, and only once', async () => {

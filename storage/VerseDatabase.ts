@@ -12,6 +12,7 @@ import {
 } from './searchStatements';
 import type { SqlDriver, SqlRow } from './sql/driver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
+import { commentaryHolds, digestsOf, drawnTextsHold, surahDigests, type DigestTable, type VerseDigests } from './verseCheck';
 import type { VerseFinder } from './VerseFinder';
 import type { VerseStore } from './VerseStore';
 
@@ -80,6 +81,8 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   private endOpen!: () => void;
   readonly openEnded = new Promise<void>((resolve) => (this.endOpen = resolve));
   private queue: Promise<void> = Promise.resolve();
+  /** The digests of every record handed out, for the check of its commentary when it is opened. */
+  private readonly digests = new WeakMap<AyahRecord, VerseDigests>();
 
   /**
    * `open` runs on `prepare` or on the first statement, whichever comes first, and only once;
@@ -102,7 +105,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
     onFirstRecords?: (records: AyahRecord[]) => void,
     onPreparing?: (preparing: boolean) => void,
   ): void {
-    this.load(SURAH_SELECT, [surahNumber], onRecords, onFirstRecords, onPreparing);
+    this.load(SURAH_SELECT, [surahNumber], onRecords, onFirstRecords, onPreparing, surahNumber);
   }
 
   loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void {
@@ -145,8 +148,11 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
     if (preparing) onPreparing?.(true);
     this.enqueue(async () => {
       let rows: SqlRow[];
+      let digests: DigestTable | null = null;
       try {
-        rows = await (await this.connection()).all(SURAH_FROM_SELECT, [surahNumber, ayahNumber, FIRST_RECORDS]);
+        const db = await this.connection();
+        digests = await this.digestsOrNone(() => surahDigests(db, surahNumber));
+        rows = await db.all(SURAH_FROM_SELECT, [surahNumber, ayahNumber, FIRST_RECORDS]);
       } catch (e) {
         // The whole surah, asked for next, reports what is wrong.
         console.warn(`verse database: verses from ${surahNumber}:${ayahNumber} not read`, e);
@@ -154,21 +160,56 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       } finally {
         if (preparing) onPreparing?.(false);
       }
-      if (rows.length === 0) return;
+      // A damaged verse among them waits for the whole surah, which repairs the copy first.
+      if (rows.length === 0 || (digests && !rows.every((r) => drawnTextsHold(r, digests)))) return;
       // Keyed as in the whole surah, where a verse's position is its number.
       first = toRecords(rows).map((r) => ({ ...r, key: Number(r.AyahNumber) }));
+      this.keepDigests(first, digests);
       onFirstRecords(first);
     });
-    this.load(SURAH_SELECT, [surahNumber], (records) => {
-      // The records already drawn stay the very objects the screen holds.
-      for (const shown of first) {
-        const i = records.findIndex((r) => r.AyahNumber === shown.AyahNumber);
-        if (i >= 0) {
-          shown.key = records[i].key;
-          records[i] = shown;
+    this.load(
+      SURAH_SELECT,
+      [surahNumber],
+      (records) => {
+        // The records already drawn stay the very objects the screen holds.
+        for (const shown of first) {
+          const i = records.findIndex((r) => r.AyahNumber === shown.AyahNumber);
+          if (i >= 0) {
+            shown.key = records[i].key;
+            records[i] = shown;
+          }
         }
+        onRecords(records);
+      },
+      undefined,
+      undefined,
+      surahNumber,
+    );
+  }
+
+  /**
+   * Runs `then` once the record's commentary is known to be the one the build wrote: at once when
+   * it matches its digest (or the store has none for the record); otherwise after the copy has
+   * been repaired and the true text set on the record.
+   */
+  checkCommentary(record: AyahRecord, then: () => void): void {
+    const d = this.digests.get(record);
+    if (d === undefined || commentaryHolds(record.Tafseer, d)) {
+      then();
+      return;
+    }
+    const at = `${record.SurahNumber}:${record.AyahNumber}`;
+    console.warn(`verse database: the commentary of ${at} is not the one shipped; repairing the copy`);
+    this.enqueue(async () => {
+      try {
+        const db = await this.connection();
+        await db.repair?.();
+        const [row] = await db.all(SURAH_FROM_SELECT, [record.SurahNumber, record.AyahNumber, 1]);
+        if (row && row.AyahNumber === record.AyahNumber) record.Tafseer = row.Tafseer as string;
+      } catch (e) {
+        console.warn(`verse database: the commentary of ${at} could not be read again`, e);
       }
-      onRecords(records);
+      then();
     });
   }
 
@@ -220,13 +261,15 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   }
 
   // Each statement runs alone in SQLite's autocommit mode, which makes it a transaction of its
-  // own without the two extra round trips of BEGIN and COMMIT.
+  // own without the two extra round trips of BEGIN and COMMIT. A surah's digests are read first,
+  // so that its first records are checked before they are handed over.
   private load(
     sql: string,
     params: number[],
     onRecords: (records: AyahRecord[]) => void,
     onFirstRecords?: (records: AyahRecord[]) => void,
     onPreparing?: (preparing: boolean) => void,
+    surah?: number,
   ) {
     let preparing = !this.opened && onPreparing !== undefined;
     if (preparing) onPreparing?.(true);
@@ -238,9 +281,13 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
     this.enqueue(async () => {
       let rows: SqlRow[];
       let head: AyahRecord[] = [];
+      let digests: DigestTable | null = null;
       const showHead = (headRows: SqlRow[]) => {
+        // A damaged verse among them: the cards wait for the whole list, read after the repair.
+        if (!digests || !headRows.every((r) => drawnTextsHold(r, digests!))) return;
         prepared();
         head = toRecords(headRows);
+        this.keepDigests(head, digests);
         try {
           onFirstRecords?.(head);
         } catch (e) {
@@ -249,9 +296,12 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       };
       try {
         const db = await this.connection();
+        if (surah !== undefined) digests = await this.digestsOrNone(() => surahDigests(db, surah));
         rows = onFirstRecords && db.allWithHead
           ? await db.allWithHead(sql, params, FIRST_RECORDS, showHead)
           : await db.all(sql, params);
+        digests ??= await this.digestsOrNone(() => digestsOf(db, rows));
+        if (digests && !rows.every((r) => drawnTextsHold(r, digests!))) rows = await this.repaired(db, sql, params, digests);
       } catch (e) {
         console.warn(`verse database: "${sql}" failed`, e);
         prepared();
@@ -264,6 +314,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
         return;
       }
       const records = toRecords(rows);
+      this.keepDigests(records, digests);
       // The records already handed over stay the very objects the screen holds, so that a flag
       // flipped on one of them meanwhile is kept.
       head.forEach((record, i) => {
@@ -271,6 +322,33 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       });
       onRecords(records);
     });
+  }
+
+  /** The rows of a statement that met damaged texts, read again from a repaired copy. */
+  private async repaired(db: SqlDriver, sql: string, params: number[], digests: DigestTable): Promise<SqlRow[]> {
+    console.warn(`verse database: "${sql}" read texts that are not the ones shipped; repairing the copy`);
+    await db.repair?.();
+    const rows = await db.all(sql, params);
+    // The shipped file itself differs: nothing better can be had, and repairing again would not help.
+    if (!rows.every((r) => drawnTextsHold(r, digests))) console.warn('verse database: the shipped texts differ from their digests');
+    return rows;
+  }
+
+  /** The digests, or null when they cannot be read: the texts are then drawn unchecked. */
+  private async digestsOrNone(read: () => Promise<DigestTable>): Promise<DigestTable | null> {
+    try {
+      return await read();
+    } catch (e) {
+      console.debug('verse database: no digests to check the verses by', e);
+      return null;
+    }
+  }
+
+  private keepDigests(records: readonly AyahRecord[], digests: DigestTable | null) {
+    for (const r of records) {
+      const d = digests?.get(`${r.SurahNumber}:${r.AyahNumber}`);
+      if (d) this.digests.set(r, d);
+    }
   }
 
   private connection(): Promise<SqlDriver> {

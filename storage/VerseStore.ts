@@ -1,8 +1,9 @@
 import type { AyahRecord } from '../core/types';
 
 /**
- * The three statements the app ever runs on the verse database. Each returns at once; its
- * callback runs later, and statements run one at a time in the order they were issued.
+ * The three statements the app ever runs on the verse database, and the check of a commentary.
+ * Each returns at once; its callback runs later, and statements run one at a time in the order
+ * they were issued.
  * A load that fails shows an alert of its own and does not call back. The screens get the
  * shared store from `getVerseDatabase()` in app/verseDatabase.ts.
  */
@@ -29,6 +30,12 @@ export type VerseStore = {
   ): void;
   /** All bookmarked verses; no callback (and the "No user found" alert) when there is none. */
   loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void;
+  /**
+   * Runs `then` once the record's commentary is known to be the one the build wrote (at once,
+   * unless it differs from its digest: then after the copy is repaired and the true text set on
+   * the record). Before the commentary is drawn or shared.
+   */
+  checkCommentary(record: AyahRecord, then: () => void): void;
   /**
    * Stores one verse's flag. `onSuccess` when a row changed; otherwise the "Updation Failed"
    * alert and `onFailure`, so that the caller can put its record back.

@@ -23,7 +23,8 @@ export function verseDatabaseOver({ files, bytes, ledger, claim, report, version
       console.debug(`verse database: ${r.event} ${r.name} (${r.check}${r.mended ? `, ${r.mended}` : ''}), ${r.keptBookmarks} bookmarks kept`);
     }
     if (r.event !== 'rebuilt') return;
-    const message = repairMessage(r.keptBookmarks, r.lostBookmarks);
+    // Damaged texts are told even when every bookmark was kept: the user saw nothing wrong.
+    const message = repairMessage(r.keptBookmarks, r.check === 'digest' && r.lostBookmarks === 0 ? null : r.lostBookmarks);
     if (message) report(message);
   };
   return new VerseDatabase(

@@ -31,6 +31,7 @@ export function fakeVerseStore({ bookmarks }: { bookmarks?: AyahRecord[] } = {})
     loadBookmarkedAyahs: jest.fn((onRecords) => {
       if (bookmarks) onRecords(bookmarks);
     }),
+    checkCommentary: jest.fn((_record, then) => then()),
     updateBookmark: jest.fn((flag, surah, ayah, onSuccess, onFailure) => {
       updates.push({ flag, surah, ayah, ok: () => onSuccess?.(), fail: () => onFailure?.() });
     }),

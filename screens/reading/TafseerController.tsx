@@ -195,11 +195,14 @@ export class TafseerController extends Component<Props, State> {
 
   settingScreen = () => this.props.navigation.navigate('SettingScreen');
 
-  rowSelected = (record: AyahRecord) => {
-    const html = commentaryHtml(record);
-    if (html === null) toasts.showLongToast(NO_COMMENTARY_TOAST);
-    else this.setState({ modalData: html, modalVisible: true });
-  };
+  // The commentary is checked against its digest first; a damaged one is drawn once repaired.
+  rowSelected = (record: AyahRecord) =>
+    getVerseDatabase().checkCommentary(record, () => {
+      if (this.closed) return;
+      const html = commentaryHtml(record);
+      if (html === null) toasts.showLongToast(NO_COMMENTARY_TOAST);
+      else this.setState({ modalData: html, modalVisible: true });
+    });
 
   closeCommentary = () => this.setState({ modalVisible: false });
 
@@ -209,7 +212,7 @@ export class TafseerController extends Component<Props, State> {
 
   bookMarkSelected = (record: AyahRecord) => bookMarkSelected(record, getVerseDatabase(), this.redraw);
 
-  shareFunction = (record: AyahRecord) => shareFunction(record);
+  shareFunction = (record: AyahRecord) => getVerseDatabase().checkCommentary(record, () => shareFunction(record));
 
   // One picture at a time: a second long press while one is being made is let go.
   sharePicture = (record: AyahRecord) => this.setState((s) => (s.picture ? null : { picture: record }));

@@ -24,6 +24,11 @@ export interface SqlDriver {
    * by a trigger, and SQLite leaves those rows out of the statement's own count.
    */
   runWithTriggers(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Replaces the database with a fresh copy of the shipped file, keeping its bookmarks, for
+   * damage only the app can see (texts that differ from their digests). Only the working copy has it.
+   */
+  repair?(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -10,7 +10,11 @@ const COUNT_BOOKMARKS = 'SELECT count(*) AS n FROM verse WHERE BookMark = 1';
  * The copy as the app uses it: a statement that finds the file damaged has the copy rebuilt and
  * runs once more on the new one; every stored flag moves the bookmark count kept beside it.
  */
-export function healing(first: SqlDriver, ledger: CopyLedger, rebuild: (damaged: SqlDriver) => Promise<SqlDriver>): SqlDriver {
+export function healing(
+  first: SqlDriver,
+  ledger: CopyLedger,
+  rebuild: (damaged: SqlDriver, why: 'statement' | 'digest') => Promise<SqlDriver>,
+): SqlDriver {
   let db = first;
   // A fresh copy that is damaged as well (a broken install) is not rebuilt again and again.
   let hopeless = false;
@@ -22,7 +26,7 @@ export function healing(first: SqlDriver, ledger: CopyLedger, rebuild: (damaged:
     } catch (e) {
       if (hopeless || !isDamage(e)) throw e;
       console.warn('verse database: a statement found the copy damaged; rebuilding it', e);
-      db = await rebuild(db);
+      db = await rebuild(db, 'statement');
       try {
         return await statement(db);
       } catch (again) {
@@ -65,6 +69,10 @@ export function healing(first: SqlDriver, ledger: CopyLedger, rebuild: (damaged:
       const changed = await attempt((d) => d.runWithTriggers(sql, params));
       if (changed > 0) recount();
       return changed;
+    },
+    async repair() {
+      await counting;
+      db = await rebuild(db, 'digest');
     },
     // A count still being written finishes first, so closing never drops it.
     close: async () => {

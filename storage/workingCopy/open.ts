@@ -47,7 +47,7 @@ export type OpenReport = {
   /** Bookmarks the user had that the rebuild could not read back; null when the count is unknown. */
   lostBookmarks: number | null;
   /** How the copy was found sound or damaged. */
-  check: 'probe' | 'quick_check' | 'statement';
+  check: 'probe' | 'quick_check' | 'statement' | 'digest';
   /** What was mended in page 1 before SQLite opened the copy, if anything. */
   mended?: string;
 };
@@ -166,7 +166,7 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
   // Before any SQLite call: on the web the worker locks every file once it has started.
   const { bytes, size } = await sizeOf(options.bytes, name);
   const copy: Copy = { files, name, bytes, ledger, report };
-  const rebuildOnDamage = (damaged: SqlDriver) => rebuild(copy, damaged, 'statement');
+  const rebuildOnDamage = (damaged: SqlDriver, why: 'statement' | 'digest') => rebuild(copy, damaged, why);
   // Whether the copy exists, when the bytes can say.
   const present = bytes && size !== undefined ? size !== null : null;
   const mended = bytes && size != null ? await mendCopy(bytes, name, size, shippedHead) : null;

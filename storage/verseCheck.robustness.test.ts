@@ -1,0 +1,104 @@
+/** @jest-environment node */
+// Bytes changed inside a verse's texts in the working copy, between two starts: a change SQLite
+// cannot see (the file stays well formed). The shipped file's own texts are the oracle.
+import { readFileSync } from 'node:fs';
+
+import Database from 'better-sqlite3';
+
+import type { AyahRecord } from '../core/types';
+import { builtDatabase, completePack, removeTempDirs } from '../test/databaseFixtures';
+import { loadAnswer } from '../test/storeAnswers';
+import { pageSize, storedVerses, verseName } from '../test/sqliteOracle';
+import { memoryLedger, overwrite, usedCopy } from '../test/workingCopyFaults';
+import { verseDatabaseOver } from './openVerseDatabase';
+import { nodeDatabaseFiles } from './sql/betterSqlite';
+import type { VerseDatabase } from './VerseDatabase';
+import { nodeCopyBytes } from './workingCopy/nodeCopyBytes';
+import { openWorkingCopy } from './workingCopy/open';
+
+const report = jest.fn<void, [string]>();
+const told = () => report.mock.calls.map((c) => c[0]).filter((m) => m !== 'No user found');
+
+let shipped: string;
+beforeAll(() => {
+  shipped = builtDatabase(completePack());
+});
+afterAll(removeTempDirs);
+beforeEach(() => {
+  report.mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Texts = Pick<AyahRecord, 'AyahTextQalam' | 'Translation' | 'Tafseer' | 'Words'>;
+
+/** A verse's texts as the shipped file holds them. */
+function shippedTexts(surah: number, ayah: number): Texts {
+  const db = new Database(shipped, { readonly: true });
+  try {
+    return db.prepare('SELECT AyahTextQalam, Translation, Tafseer, Words FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?').get(surah, ayah) as Texts;
+  } finally {
+    db.close();
+  }
+}
+
+const DAMAGE = Buffer.from('DAMAGED!');
+
+/**
+ * Writes DAMAGE over the middle of the stored bytes of `text`, found from `from` on. The record
+ * keeps its length, so the file stays well formed.
+ */
+function damageText(file: string, text: string, from: number) {
+  const bytes = readFileSync(file);
+  const at = bytes.indexOf(Buffer.from(text, 'utf8'), from);
+  if (at < 0) throw new Error('text not found in the file');
+  overwrite(file, at + Math.floor((Buffer.byteLength(text) - DAMAGE.length) / 2), DAMAGE);
+}
+
+const texts = (r: AyahRecord): Texts => ({ AyahTextQalam: r.AyahTextQalam, Translation: r.Translation, Tafseer: r.Tafseer, Words: r.Words });
+// What a card draws; the commentary is drawn only in its popup, once checked.
+const onCard = (r: AyahRecord): Partial<Texts> => ({ AyahTextQalam: r.AyahTextQalam, Translation: r.Translation, Words: r.Words });
+
+describe('a verse whose texts were changed on disk', () => {
+  it.each([
+    ['the translation of 1:1', 1, 1, 'Translation'],
+    ['the Arabic of 1:5', 1, 5, 'AyahTextQalam'],
+    ['the gloss of 2:3, among the first cards of a long surah', 2, 3, 'Words'],
+    ['the commentary of 1:1', 1, 1, 'Tafseer'],
+  ] as const)('%s: the next start draws the true text, keeps every bookmark and says so once', async (_, surah, ayah, column) => {
+    const { folder, file, pristine } = usedCopy(shipped);
+    const ledger = memoryLedger();
+    const parts = () => ({ files: nodeDatabaseFiles(shipped, folder), bytes: nodeCopyBytes(shipped, folder), ledger, report, version: 1 });
+    await (await openWorkingCopy(parts().files, 1, { bytes: parts().bytes, ledger })).close();
+    const truth = shippedTexts(surah, ayah);
+    // The verse table's rows from the verse's own page on; the commentaries precede them.
+    const page = storedVerses(pristine).find((v) => v.surah === surah && v.ayah === ayah)!.page;
+    damageText(file, truth[column], column === 'Tafseer' ? 0 : (page - 1) * pageSize(pristine));
+    const check = new Database(file, { readonly: true });
+    expect(check.pragma('quick_check', { simple: true })).toBe('ok');
+    check.close();
+
+    const db: VerseDatabase = verseDatabaseOver(parts());
+    const drawn: Partial<Texts>[] = [];
+    const records = await new Promise<AyahRecord[]>((resolve) =>
+      db.loadSurahAyahs(surah, resolve, (first) => drawn.push(...first.map(onCard))),
+    );
+    drawn.push(...records.map(onCard));
+    const record = records[ayah - 1];
+    await new Promise<void>((resolve) => db.checkCommentary(record, resolve));
+    drawn.push(texts(record));
+
+    expect(drawn.filter((t) => Object.values(t).some((v) => String(v).includes('DAMAGED!')))).toEqual([]);
+    expect(texts(record)).toEqual(truth);
+    const bookmarks = await loadAnswer(db, report);
+    const expected = storedVerses(pristine).filter((v) => v.bookmark === 1).map(verseName).sort();
+    expect(bookmarks === 'alert' ? [] : bookmarks.map((r) => `${r.SurahNumber}:${r.AyahNumber}`).sort()).toEqual(expected);
+    expect(told()).toEqual([`The verse database was damaged and has been repaired. ${expected.length} bookmarks were kept.`]);
+    // Repaired once: the next start finds the copy sound and says nothing.
+    report.mockReset();
+    const again = verseDatabaseOver(parts());
+    expect(((await loadAnswer(again, report, surah)) as AyahRecord[]).map(texts)[ayah - 1]).toEqual(truth);
+    expect(told()).toEqual([]);
+  });
+});

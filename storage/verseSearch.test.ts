@@ -124,7 +124,10 @@ describe('VerseSearch on a built database', () => {
     });
     await fresh.search.prepare();
     await surah;
-    const kinds = fresh.statements.map((sql) => (sql.includes('search_verses') ? 'lists' : sql.includes('search_words') ? 'words' : 'surah'));
+    // The surah's digests, read before its verses, belong to the surah's turn.
+    const kinds = fresh.statements
+      .filter((sql) => !sql.includes('verse_digest'))
+      .map((sql) => (sql.includes('search_verses') ? 'lists' : sql.includes('search_words') ? 'words' : 'surah'));
     expect(kinds.slice(0, 4)).toEqual(['words', 'lists', 'surah', 'lists']);
   });
 });

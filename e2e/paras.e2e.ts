@@ -104,7 +104,7 @@ describe('paras and the khatm in the browser', () => {
     await expect(mark(1).getAttribute('aria-pressed')).resolves.toBe('false');
   }, 120_000);
 
-  it('marking all thirty completes the khatm: "Khatms completed: 1"', async () => {
+  it('marking all thirty completes the khatm: "Khatms completed: 1", and it stays counted in the next', async () => {
     await openParas();
     for (let n = 1; n <= 30; n++) {
       if ((await mark(n).getAttribute('aria-pressed')) !== 'true') await mark(n).click();
@@ -112,6 +112,13 @@ describe('paras and the khatm in the browser', () => {
     await progress(30).waitFor();
     await s.page.getByText('Khatms completed: 1', { exact: true }).waitFor();
     await expect(s.page.getByRole('progressbar', { name: 'Khatm progress' }).getAttribute('aria-valuenow')).resolves.toBe('30');
+    // A new khatm keeps the completed one counted.
+    await button('Start a new khatm').click();
+    const dialog = s.page.getByRole('alertdialog', { name: 'Start a new khatm' });
+    await dialog.getByText('This khatm is counted as completed', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await progress(0).waitFor();
+    await expect(s.page.getByText('Khatms completed: 1', { exact: true }).isVisible()).resolves.toBe(true);
     expect(s.errors).toEqual([]);
   });
 });

@@ -5,8 +5,9 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // A screen test's first render loads React Native's renderer and list, scroll and animation
-  // modules; with an empty cache each worker compiles them then, several seconds on a busy machine.
-  testTimeout: 30000,
+  // modules; with an empty cache each worker compiles them then: 3 s on a quiet machine, over 30 s
+  // on a very busy one.
+  testTimeout: 60000,
   transformIgnorePatterns: [
     // React Native's prebuilt renderer is plain CommonJS already; compiling its 700 KB took 2 s.
     '/node_modules/react-native/Libraries/Renderer/implementations/',

@@ -74,7 +74,7 @@ const TITLE_SIZE = 18;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  header: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
   // Each button a 48 × 48 target around its icon, as Android asks of a touch target.
   left: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   leftIcon: { width: 20, height: 20 },

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { applyAdRequestConfiguration } from '../../ads/requestConfiguration';
@@ -8,8 +8,6 @@ import { familyValue } from '../../app/fontFamily';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
 import { ScriptText } from '../../app/ScriptText';
-import { type Language, languageOf, languageProps } from '../../app/textLanguage';
-import { lineHeightFor } from '../../app/fontFaces';
 import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import { khatmProgressText } from '../../core/khatm';
@@ -29,6 +27,7 @@ import {
   type EntryLook,
   type FoundPages,
 } from './components/FindEntries';
+import { SearchBox } from './components/SearchBox';
 
 type State = {
   dataArray: SurahEntry[];
@@ -40,8 +39,6 @@ type State = {
   reference: Reference | null;
   /** The verses that hold the query's words, as far as the list has paged. */
   found: FoundPages | null;
-  /** The language of the typed text, when it is Urdu or Arabic: drawn in the Urdu face, from the right. */
-  queryLanguage: Language | undefined;
 };
 
 /** The verse search waits for this pause in the typing, so keystrokes only narrow the surahs. */
@@ -52,7 +49,7 @@ const FOUND_PAGE = 20;
 let verseSearch: VerseSearch | null = null;
 const getVerseSearch = () => (verseSearch ??= new VerseSearch(getVerseFinder()));
 
-export const SEARCH_PLACEHOLDER = 'Search Surah Number or Name';
+export { SEARCH_PLACEHOLDER } from './components/SearchBox';
 
 /** The surah list: the first screen, alive for the whole run. */
 export class HomeViewController extends Component<ScreenProps<'HomeViewController'>, State> {
@@ -63,7 +60,6 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     searchArray: [],
     reference: null,
     found: null,
-    queryLanguage: undefined,
   };
   private unsubscribeFocus?: () => void;
   private mounted = false;
@@ -98,7 +94,6 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
       typed: text.trim() !== '',
       searchArray: searchSurahs(this.state.dataArray, text),
       reference,
-      queryLanguage: languageOf('urdu', text),
     });
     this.queueVerseSearch(text, reference);
   };
@@ -234,35 +229,21 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
       >
         <Text style={[styles.number, text]}>{item.key + ' '}</Text>
         <View style={styles.middle}>
-          <Text style={[styles.english, text]} numberOfLines={1}>
+          <Text style={[styles.english, text]}>
             {/* Trailing blanks keep the lines apart as words for a screen reader; they draw nothing. */}
             {item.nameEnglish + ' '}
           </Text>
           <Text style={[styles.type, text]}>{item.type + ' - Verses:' + item.ayahCount + ' '}</Text>
         </View>
-        <ScriptText family="AlQalamQuranMajeedWeb" script="arabic" style={[styles.arabic, text]} numberOfLines={1}>
+        <ScriptText family="AlQalamQuranMajeedWeb" script="arabic" style={[styles.arabic, text]}>
           {item.nameArabic + ' '}
         </ScriptText>
       </Pressable>
     );
   };
 
-  /** Urdu or Arabic typed: the app's Urdu face, from the right, as the text runs. */
-  private urduQuery() {
-    const size = styles.search.fontSize;
-    return {
-      fontFamily: familyValue(AppGlobals.Family, 'urdu'),
-      lineHeight: lineHeightFor(AppGlobals.Family, size, 'urdu'),
-      textAlign: 'right',
-      writingDirection: 'rtl',
-    } as const;
-  }
-
   render() {
     const rows = this.state.showSearchField ? this.state.searchArray : this.state.dataArray;
-    // Black text is unreadable on the dark page: the dark themes draw it light.
-    const searchText = AppGlobals.default ? 'black' : 'white';
-    const searchPlaceholder = AppGlobals.default ? '#555555' : '#bbbbbb';
     return (
       <ScreenFrame
         title={` ${AppGlobals.apptitle} `}
@@ -270,20 +251,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
         right={{ icon: icons.setting, label: 'Settings', onPress: this.settingScreen }}
         footer={<BannerFooter size="smart" />}
       >
-        <TextInput
-          style={[styles.search, { color: searchText }, this.state.queryLanguage ? this.urduQuery() : null]}
-          {...languageProps(this.state.queryLanguage)}
-          placeholderTextColor={searchPlaceholder}
-          placeholder={SEARCH_PLACEHOLDER}
-          accessibilityLabel={SEARCH_PLACEHOLDER}
-          onChangeText={this.actSearch}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          selectionColor="white"
-          cursorColor="white"
-        />
+        <SearchBox onChangeText={this.actSearch} />
         <FlatList
           data={rows}
           renderItem={this.renderRow}
@@ -303,9 +271,8 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
 }
 
 const styles = StyleSheet.create({
-  // flexShrink 0: a long list below would otherwise squeeze the box while typing.
-  search: { height: 48, flexShrink: 0, paddingHorizontal: 10, backgroundColor: 'transparent', textAlign: 'left', fontSize: 16 },
-  card: { height: 60, flexDirection: 'row', alignItems: 'center', marginHorizontal: 6, marginVertical: 3, borderRadius: 4 },
+  // 60 high, and more when zoom or a large font scale wraps a name onto a second line.
+  card: { minHeight: 60, flexDirection: 'row', alignItems: 'center', marginHorizontal: 6, marginVertical: 3, borderRadius: 4 },
   number: { flex: 15, fontFamily: familyValue('10MucZeit-Medium'), fontSize: 17, textAlign: 'center' },
   middle: { flex: 50 },
   english: { fontFamily: familyValue('Roboto-Regular'), fontSize: 20, textAlign: 'left' },

@@ -50,7 +50,7 @@ export function SettingPicker({ label, items, selection, onChoose, light }: Prop
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, paddingHorizontal: 12 },
-  label: { flex: 2, fontWeight: 'bold', fontSize: 15 },
+  label: { flex: 2, fontWeight: 'bold', fontSize: 15, paddingRight: 4 },
   // 48 high: a touch target of Android's size.
-  picker: { flex: 3, backgroundColor: 'transparent', fontSize: 15, minHeight: 48 },
+  picker: { flex: 3, backgroundColor: 'transparent', fontSize: 15, minHeight: 48, minWidth: 0 },
 });

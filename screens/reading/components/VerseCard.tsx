@@ -138,7 +138,8 @@ const styles = StyleSheet.create({
   // Drawn over the card, so that the mark moves nothing.
   mark: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none', borderWidth: 3, borderColor: MARK_COLOR, backgroundColor: 'rgba(240, 180, 0, 0.12)' },
   panel: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
-  bar: { flexDirection: 'row', height: 56, borderBottomWidth: StyleSheet.hairlineWidth, marginBottom: 8 },
+  // At least 56 high: it grows when a large system font scale makes its two lines taller.
+  bar: { flexDirection: 'row', minHeight: 56, borderBottomWidth: StyleSheet.hairlineWidth, marginBottom: 8 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   middle: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
   barText: { fontFamily: familyValue('10MucZeit-Medium'), fontSize: 15, textAlign: 'center' },

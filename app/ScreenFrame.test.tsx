@@ -34,9 +34,9 @@ describe('screen frame on an edge-to-edge phone', () => {
     ['without (the web)', noBars, 0, 0],
   ])('%s: the header row starts below the status bar and the footer stands above the bottom inset', (_name, metrics, top, bottom) => {
     drawFrame(metrics);
-    // The header bar's colour fills the status bar's strip; its 50-high row of controls follows.
+    // The header bar's colour fills the status bar's strip; its row of controls, 50 high at the least, follows.
     expect(style('header-bar')).toMatchObject({ backgroundColor: '#1d1c62', paddingTop: top });
-    expect(style('header-row').height).toBe(50);
+    expect(style('header-row').minHeight).toBe(50);
     expect(within(screen.getByTestId('header-row')).getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(within(screen.getByTestId('header-row')).getByText(' Title ')).toBeTruthy();
     expect(style('footer-strip').paddingBottom).toBe(bottom);

@@ -25,6 +25,8 @@ export const FIRST_OPEN_MS = 80_000;
 
 type OpenOptions = {
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 with half the width is a 200% zoom. */
+  deviceScaleFactor?: number;
   /** Runs before the app first loads: the app opens its database as soon as it has drawn. */
   beforeLoad?: (page: Page, url: string) => Promise<void>;
 };
@@ -33,7 +35,10 @@ type OpenOptions = {
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const { server, url } = await startWebServer(WEB_DIST, 0, '127.0.0.1');
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   watchErrors(page, errors);

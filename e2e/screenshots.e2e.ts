@@ -26,17 +26,23 @@ const readerLooks: [string, Record<string, unknown>][] = [
   ['reader-gloss-nastaliq-50', { showhide2: true, family2: 'UrduTypesetting', shaktiman2: 50, showhide: false, shaktiman1: 12 }],
 ];
 
-(SHOTS_DIR ? describe : describe.skip)('screenshots', () => {
+// A 412 px phone as is, and at 200% zoom: half as wide, each pixel drawn twice.
+const windows = [
+  ['', {}],
+  ['zoom200-', { viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 }],
+] as const;
+
+(SHOTS_DIR ? describe.each(windows) : describe.skip.each(windows))('screenshots %s', (prefix, window) => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
+    s = await openApp(window);
     mkdirSync(SHOTS_DIR!, { recursive: true });
   });
   afterAll(async () => {
     await s.close();
   });
 
-  const shoot = (name: string) => s.page.screenshot({ path: path.join(SHOTS_DIR!, `${name}.png`) });
+  const shoot = (name: string) => s.page.screenshot({ path: path.join(SHOTS_DIR!, `${prefix}${name}.png`) });
   const fontsReady = () => s.page.evaluate(() => document.fonts.ready.then(() => undefined));
 
   it('a bookmark to list', async () => {
@@ -60,6 +66,23 @@ const readerLooks: [string, Record<string, unknown>][] = [
       await shoot(`${theme}-${name}`);
       await goBack(page);
     }
+    // The commentary at its largest size, over the reader at the largest sizes.
+    await seedPreferences(s, { ...colours, showhide2: true, shaktiman: 50, shaktiman1: 50, shaktiman2: 50 });
+    await surahRow(page, 1).click();
+    await commentaryCell(page, 1).click({ timeout: FIRST_OPEN_MS });
+    await page.getByTestId('commentary-sheet').waitFor();
+    for (let i = 0; i < 10; i++) await page.getByRole('button', { name: 'Larger text' }).click();
+    await fontsReady();
+    await shoot(`${theme}-commentary-42`);
+    await page.keyboard.press('Escape');
+    await goBack(page);
+    // Found verses under the surahs a common query finds.
+    await page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill('ال');
+    await page.getByTestId('found-row').first().waitFor({ state: 'attached', timeout: FIRST_OPEN_MS });
+    await page.getByTestId('found-row').first().scrollIntoViewIfNeeded();
+    await fontsReady();
+    await shoot(`${theme}-search`);
+    await page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill('');
     await page.getByRole('button', { name: 'Bookmarks' }).click();
     await page.getByTestId('bookmark-row').first().waitFor();
     await fontsReady();

@@ -277,5 +277,7 @@ const styles = StyleSheet.create({
   middle: { flex: 50 },
   english: { fontFamily: familyValue('Roboto-Regular'), fontSize: 20, textAlign: 'left' },
   type: { fontSize: 12, textAlign: 'left' },
-  arabic: { flex: 30, fontFamily: 'AlQalamQuranMajeedWeb', fontSize: 28, textAlign: 'right', paddingRight: 6 },
+  // A line of 56 keeps the row at its 60 (the face's own line is 69); a name that wraps at 200%
+  // zoom gets a second line.
+  arabic: { flex: 30, fontFamily: 'AlQalamQuranMajeedWeb', fontSize: 28, lineHeight: 56, textAlign: 'right', paddingRight: 6 },
 });

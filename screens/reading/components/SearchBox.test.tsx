@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { shippedFonts } from '../../../test/fontFiles';
@@ -11,7 +11,7 @@ const placeholderWidth = (size: number) => (roboto.layout(SEARCH_PLACEHOLDER).ad
 
 describe('search box', () => {
   const phone = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: phone, screen: phone }));
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
 
   it.each([
     // A 412 dp phone; the same at font scale 2.0; 200% zoom in the browser; a 320 dp phone at 1.3.

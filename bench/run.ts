@@ -61,6 +61,7 @@ async function main() {
     });
     await half('cards redrawn by a bookmark tap', async () => (await import('./cardRedraws')).runCardRedraws());
     await half('the commentary popup', async () => (await import('./popup')).runPopup(SHIPPED, Math.max(3, Math.round(samples / 3))));
+    await half('found verses scrolled', async () => (await import('./foundScroll')).runFoundScroll());
   }
   if (!onlyLaunch) await half('finding and resuming', async () => (await import('./find')).runFind(SHIPPED, Math.max(5, Math.round(samples / 2)), !onlyNode));
   judge(figures);

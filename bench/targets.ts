@@ -4,6 +4,7 @@ import { DIGEST_FIGURES } from './digests';
 import { FIND_TARGETS } from './find';
 import { FIRST_SEARCH_TARGETS } from './firstSearch';
 import { FONT_RUN_FIGURE, FONT_RUN_LAYERS } from './fontRuns';
+import { FOUND_SCROLL_TARGETS } from './foundScroll';
 import { LAUNCH_TARGETS } from './launch';
 import type { Figure } from './stats';
 import type { Target } from './target';
@@ -20,6 +21,7 @@ const TARGETS: Target[] = [
   ...LAUNCH_TARGETS,
   ...FIND_TARGETS,
   ...FIRST_SEARCH_TARGETS,
+  ...FOUND_SCROLL_TARGETS,
   {
     figure: 'web tap Al-Baqara to first card',
     text: '< 150 ms and < 3x load floor',

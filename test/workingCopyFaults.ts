@@ -1,6 +1,6 @@
 // Test helpers for the working copy's fault tests: a copy in use, faults written into it, and
 // an in-memory record beside it.
-import { closeSync, copyFileSync, openSync, readFileSync, statSync, truncateSync, writeSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, openSync, readFileSync, statSync, truncateSync, unlinkSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -67,7 +67,17 @@ export const faults: Record<string, Fault> = {
     for (let i = 0; i < 16; i++) overwrite(f, spots.readUInt32BE(i * 4) % (p.length - 300), noise(300, i + 1));
   },
   'random bytes over the first 64 KiB': (f) => overwrite(f, 0, noise(65536, 3)),
+  'a page count smaller than the file (5)': (f) => overwrite(f, 28, Buffer.from([0, 0, 0, 5])),
+  'the verse table\'s root and the bookmark index overwritten': (f, p) => {
+    overwrite(f, pageOf(p, rootPageOf(p, 'ayah')), garbage(pageSize(p)));
+    overwrite(f, pageOf(p, rootPageOf(p, 'ayah_bookmarked')), garbage(pageSize(p)));
+  },
+  'cut to nothing': (f) => truncateSync(f, 0),
+  deleted: (f) => unlinkSync(f),
 };
+
+/** The bytes a fault left (none when it deleted the file). */
+export const bytesLeft = (file: string) => (existsSync(file) ? readFileSync(file) : Buffer.alloc(0));
 
 /** The record beside the database, in memory. */
 export function memoryLedger(initial: CopyState = { bookmarks: null, opening: false }): CopyLedger & { state: CopyState } {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { builtDatabase, removeTempDirs, tempDir } from '../../test/databaseFixtures';
 import { bookmarksOnIntactPages, storedVerses, verseName } from '../../test/sqliteOracle';
-import { faults, memoryLedger, usedCopy } from '../../test/workingCopyFaults';
+import { bytesLeft, faults, memoryLedger, usedCopy } from '../../test/workingCopyFaults';
 import { copyBytes } from './copyBytes';
 import { nodeDatabaseFiles } from '../sql/betterSqlite';
 import { openWorkingCopy } from './open';
@@ -37,7 +37,7 @@ describe('the Android byte access of a damaged working copy', () => {
     // As when the copy was made: its first page is kept beside it.
     await copyBytes.copied!(path.basename(file));
     faults[what]!(file, pristine);
-    const onIntact = bookmarksOnIntactPages(pristine, readFileSync(file));
+    const onIntact = bookmarksOnIntactPages(pristine, bytesLeft(file));
 
     const db = await openWorkingCopy(nodeDatabaseFiles(shipped, folder), 1, { bytes: copyBytes, ledger: memoryLedger() });
     try {

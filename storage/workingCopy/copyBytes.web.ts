@@ -1,16 +1,19 @@
 // Byte access to the working copies in the browser. expo-sqlite keeps each database in a pool
 // file of the origin-private file system, folder "expo-sqlite": a 4096-byte header of its own
-// (the database path, NUL-ended, first) and then the database's bytes. Its worker locks every
-// pool file once it starts, so these reads and writes run before the first SQLite call.
+// (poolHeader.ts) and then the database's bytes. Its worker locks every pool file once it starts,
+// so the headers are mended, and page 1 is read and mended, before the first SQLite call.
 // copyBytes.ts is the Android twin.
 import { Asset } from 'expo-asset';
 
 import { shippedDatabase } from '../sql/expoSqlite';
 import { MAX_PAGE_SIZE } from './firstPage';
+import { POOL_HEADER_SIZE as POOL_HEADER, poolMends } from './poolHeader';
 import type { CopyBytes } from './types';
 
 const POOL_FOLDER = 'expo-sqlite';
-const POOL_HEADER = 4096;
+/** A page closed a moment ago may still have its SQLite worker holding the pool this long. */
+const HELD_LIMIT_MS = 10_000;
+const HELD_POLL_MS = 50;
 
 type Entries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
@@ -29,22 +32,59 @@ export async function poolFiles(): Promise<FileSystemFileHandle[]> {
   return out;
 }
 
-async function pathOf(handle: FileSystemFileHandle): Promise<string> {
-  const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
-  const end = head.indexOf(0);
-  return new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
+/** Whether a SQLite worker (another tab's, or a page's just closed) still holds a pool file. */
+export async function poolHeld(handles?: FileSystemFileHandle[]): Promise<boolean> {
+  const held = await Promise.all(
+    (handles ?? (await poolFiles())).map(async (handle) => {
+      try {
+        await (await handle.createWritable({ keepExistingData: false })).abort();
+        return false;
+      } catch {
+        return true;
+      }
+    }),
+  );
+  return held.includes(true);
+}
+
+type PoolEntry = { handle: FileSystemFileHandle; path: string; head: Uint8Array; size: number };
+
+async function entryOf(handle: FileSystemFileHandle): Promise<PoolEntry> {
+  const file = await handle.getFile();
+  const head = new Uint8Array(await file.slice(0, POOL_HEADER + 16).arrayBuffer());
+  const end = head.subarray(0, 512).indexOf(0);
+  return { handle, head, size: file.size, path: new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end)) };
+}
+
+async function writeAt(handle: FileSystemFileHandle, position: number, bytes: Uint8Array) {
+  const writable = await handle.createWritable({ keepExistingData: true });
+  try {
+    await writable.write({ type: 'write', position, data: bytes as Uint8Array<ArrayBuffer> });
+  } finally {
+    await writable.close();
+  }
 }
 
 // The pool as it was before this page's worker started: read once, all headers at once, since
-// this runs on every start before the worker may begin. Only the worker changes the pool after
-// that, and the working copy asks for sizes only before it starts.
-let pool: Promise<{ handle: FileSystemFileHandle; path: string }[]> | null = null;
-const scanPool = () =>
-  (pool ??= poolFiles().then((handles) => Promise.all(handles.map(async (handle) => ({ handle, path: await pathOf(handle) })))));
+// this runs on every start before the worker may begin. Read again after a copy is made anew.
+let pool: Promise<PoolEntry[]> | null = null;
+const scanPool = () => (pool ??= poolFiles().then((handles) => Promise.all(handles.map(entryOf))));
 
 async function poolFileOf(name: string): Promise<FileSystemFileHandle | null> {
   const entry = (await scanPool()).find(({ path }) => path === `/${name}` || path.endsWith(`/${name}`));
   return entry?.handle ?? null;
+}
+
+/** Waits, a bounded time, while a worker of a page just closed still holds the pool. */
+async function untilPoolFree(entries: PoolEntry[]): Promise<boolean> {
+  const until = Date.now() + HELD_LIMIT_MS;
+  let waited = false;
+  while (await poolHeld(entries.map((e) => e.handle))) {
+    if (Date.now() > until) return waited;
+    waited = true;
+    await new Promise((r) => setTimeout(r, HELD_POLL_MS));
+  }
+  return waited;
 }
 
 /** The first bytes of a response, without waiting for the rest of a 68 MB body. */
@@ -72,6 +112,21 @@ const handleOf = (name: string) => {
 };
 
 export const copyBytes: CopyBytes = {
+  async settle(names, claimed) {
+    const [entries] = await Promise.all([scanPool(), claimed]);
+    if (await untilPoolFree(entries)) {
+      // The closing page's worker may have written its last headers meanwhile.
+      pool = null;
+      await scanPool();
+    }
+    const now = await scanPool();
+    const mends = poolMends(now, names);
+    for (const m of mends) {
+      await writeAt(now[m.file].handle, 0, m.header);
+      now[m.file] = { ...now[m.file], path: m.path, head: Uint8Array.from([...m.header, ...now[m.file].head.subarray(m.header.length)]) };
+    }
+    return mends.length > 0 ? `pool header restored (${mends.map((m) => m.path).join(', ')})` : null;
+  },
   async size(name) {
     const handle = await poolFileOf(name);
     if (!handle) {
@@ -86,12 +141,12 @@ export const copyBytes: CopyBytes = {
     return new Uint8Array(await file.slice(POOL_HEADER + offset, POOL_HEADER + offset + length).arrayBuffer());
   },
   async write(name, offset, bytes) {
-    const writable = await handleOf(name).createWritable({ keepExistingData: true });
-    try {
-      await writable.write({ type: 'write', position: POOL_HEADER + offset, data: bytes as Uint8Array<ArrayBuffer> });
-    } finally {
-      await writable.close();
-    }
+    await writeAt(handleOf(name), POOL_HEADER + offset, bytes);
+  },
+  async copied(name) {
+    // The copy may sit in another pool file now.
+    pool = null;
+    found.delete(name);
   },
   async shippedHead() {
     const uri = Asset.fromModule(shippedDatabase()).uri;

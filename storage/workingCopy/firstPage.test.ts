@@ -69,6 +69,13 @@ describe('mendFirstPage', () => {
     }
   });
 
+  it('a page count smaller than the file is set to the file, so that SQLite reads every page', () => {
+    const small = edited(used, 28, [0, 0, 0, 5]);
+    const mend = mendFirstPage(small, head(shipped), used.length);
+    expect(mend?.why).toBe('page count set to the file size');
+    expect(Buffer.from(mend!.bytes).readUInt32BE(28)).toBe(used.length / PAGE);
+  });
+
   it('without the shipped file, still sets the page count but cannot tell a damaged schema', () => {
     expect(mendFirstPage(edited(used, 60000, [0x5a]), null, used.length)).toBeNull();
     expect(mendFirstPage(head(used), null, 10 * PAGE)?.why).toBe('page count set to the file size');

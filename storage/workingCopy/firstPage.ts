@@ -60,10 +60,10 @@ export function mendFirstPage(copy: Uint8Array, shippedHead: Uint8Array | null, 
     setU32(bytes, PAGE_COUNT, pages);
     return { bytes, why: 'page 1 restored' };
   }
-  // SQLite trusts the page count only while the change counter matches its copy; a count larger
-  // than the file then makes it refuse every statement.
+  // SQLite trusts the page count only while the change counter matches its copy: a count larger
+  // than the file then makes it refuse every statement, and a smaller one hides the pages beyond.
   const countValid = u32(copy, CHANGE_COUNTER) === u32(copy, VALID_FOR);
-  if (countValid && u32(copy, PAGE_COUNT) > pages) {
+  if (countValid && u32(copy, PAGE_COUNT) !== pages) {
     const bytes = Uint8Array.from(copy.subarray(0, 100));
     setU32(bytes, PAGE_COUNT, pages);
     return { bytes, why: 'page count set to the file size' };
@@ -71,7 +71,7 @@ export function mendFirstPage(copy: Uint8Array, shippedHead: Uint8Array | null, 
   return null;
 }
 
-/** Puts back a damaged page 1 or a page count beyond the file's end; says what it mended. */
+/** Puts back a damaged page 1 or a page count that is not the file's; says what it mended. */
 export async function mendCopy(bytes: CopyBytes, name: string, size: number, shippedHead: Promise<Uint8Array | null>): Promise<string | null> {
   try {
     const [head, shipped] = await Promise.all([bytes.read(name, 0, Math.min(size, MAX_PAGE_SIZE)), shippedHead]);

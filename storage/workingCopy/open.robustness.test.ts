@@ -1,18 +1,16 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
-
 import Database from 'better-sqlite3';
 
 import type { AyahRecord } from '../../core/types';
 import { builtDatabase, removeTempDirs } from '../../test/databaseFixtures';
 import { loadAnswer, updateAnswer } from '../../test/storeAnswers';
 import { bookmarksOnIntactPages, storedVerses, verseName } from '../../test/sqliteOracle';
-import { faults, memoryLedger, usedCopy } from '../../test/workingCopyFaults';
+import { bytesLeft, faults, memoryLedger, usedCopy } from '../../test/workingCopyFaults';
 import { nodeCopyBytes } from './nodeCopyBytes';
 import { verseDatabaseOver } from '../openVerseDatabase';
 import type { CopyLedger } from './types';
 import { nodeDatabaseFiles } from '../sql/betterSqlite';
-import { LOAD_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE, type VerseDatabase } from '../VerseDatabase';
+import { LOAD_FAILED_MESSAGE, OPEN_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE, type VerseDatabase } from '../VerseDatabase';
 import { openWorkingCopy } from './open';
 
 const report = jest.fn<void, [string]>();
@@ -56,12 +54,12 @@ async function copyInUse() {
 
 describe('the verse store over a damaged working copy', () => {
   // Whether the oracle finds any bookmark on an intact page: else the test could pass on nothing.
-  const someIntact: Record<string, boolean> = { 'cut inside its first page': false };
+  const someIntact: Record<string, boolean> = { 'cut inside its first page': false, 'cut to nothing': false, deleted: false };
 
   it.each(Object.keys(faults))('%s: every screen gets its verses and every bookmark on an intact page is kept', async (what) => {
     const { folder, file, pristine, ledger } = await copyInUse();
     faults[what](file, pristine);
-    const onIntact = bookmarksOnIntactPages(pristine, readFileSync(file));
+    const onIntact = bookmarksOnIntactPages(pristine, bytesLeft(file));
     expect(onIntact.length > 0).toBe(someIntact[what] ?? true);
     const everyBookmark = storedVerses(pristine).filter((v) => v.bookmark === 1).map(verseName);
 
@@ -110,5 +108,25 @@ describe('the verse store over a damaged working copy', () => {
     expect(verses(await load(db))).toEqual(all);
     await expect(update(db, 1, 2, 255)).resolves.toBe('stored');
     expect((await load(db, 2)) as AyahRecord[]).toHaveLength(286);
+  });
+
+  it('a rebuild that cannot make its fresh copy (a full disk) keeps the bookmarks it read for the next start', async () => {
+    const { folder, file, pristine, ledger } = await copyInUse();
+    faults['the bookmark index and a leaf page overwritten'](file, pristine);
+    const onIntact = bookmarksOnIntactPages(pristine, bytesLeft(file));
+    const lost = 125 - onIntact.length;
+    expect(lost).toBeGreaterThan(0);
+    const files = nodeDatabaseFiles(shipped, folder);
+    const full = { ...files, copyShipped: () => Promise.reject(new Error('SQLITE_FULL: database or disk is full')) };
+    const first = verseDatabaseOver({ ...parts(folder, ledger), files: full });
+    await expect(load(first, 1)).resolves.toBe('alert');
+    expect(shownAlerts()).toEqual([OPEN_FAILED_MESSAGE]);
+    // The damaged copy is gone; what was read from it is not.
+    expect(bytesLeft(file)).toHaveLength(0);
+    report.mockReset();
+    const next = appStore(folder, ledger);
+    expect(verses(await load(next))).toEqual(onIntact);
+    expect(shownAlerts()).toEqual([`The verse database was damaged and has been repaired. ${onIntact.length} bookmarks were kept; ${lost} could not be recovered.`]);
+    expect(ledger.state).toEqual({ bookmarks: onIntact.length, opening: false });
   });
 });

@@ -10,7 +10,8 @@ import type { DatabaseFiles, SqlDriver } from '../sql/driver';
 import { checkWhole, probe } from './damage';
 import { keepFirstPage, mendCopy } from './firstPage';
 import { healing } from './healing';
-import { bookmarksOf, readBookmarks, writeBookmarks } from './salvage';
+import { scanLeafPages } from './leafScan';
+import { bookmarksOf, readBookmarks, type Salvaged, writeBookmarks } from './salvage';
 import type { CopyBytes, CopyLedger, CopyState } from './types';
 
 /** The working copy's name carries its content version, so a half-done upgrade is redone. */
@@ -83,6 +84,8 @@ type Copy = {
   bytes: CopyBytes | undefined;
   ledger: CopyLedger;
   report: (r: OpenReport) => void;
+  /** The start of the shipped file (its schema on page 1), or null when unknown. */
+  shippedHead: Promise<Uint8Array | null>;
 };
 
 function note(ledger: CopyLedger, state: CopyState): Promise<void> {
@@ -101,11 +104,35 @@ async function sizeOf(bytes: CopyBytes | undefined, name: string): Promise<{ byt
   }
 }
 
+/** The bookmarks of a damaged copy: through SQLite, and from its leaf pages where SQLite cannot reach. */
+async function salvage(copy: Copy, damaged: SqlDriver): Promise<Salvaged[]> {
+  const { bytes, name } = copy;
+  const leaves = bytes
+    ? async () => {
+        const [size, head] = await Promise.all([bytes.size(name), copy.shippedHead]);
+        return size && head ? scanLeafPages((offset, length) => bytes.read(name, offset, length), size, head) : [];
+      }
+    : undefined;
+  return readBookmarks(damaged, leaves).catch(() => []);
+}
+
+/** The bookmarks kept beside copy `name` by a rebuild that did not finish, with `more`, each verse once. */
+function pendingFor(state: CopyState, name: string, more: readonly Salvaged[] = []): Salvaged[] {
+  // A row number names the same verse only in a copy of the same shipped file.
+  const kept = state.pending ? state.pending.bookmarks.filter((b) => b.key || state.pending!.name === name) : [];
+  const byRow = new Map([...kept, ...more].map((b) => [b.key ? `${b.key.surah}:${b.key.ayah}` : `#${b.rowid}`, b]));
+  return [...byRow.values()];
+}
+
 /** Replaces a damaged copy with a fresh one, keeping every bookmark that can still be read. */
 async function rebuild(copy: Copy, damaged: SqlDriver | undefined, check: OpenReport['check'], mended?: string): Promise<SqlDriver> {
   const { files, name, bytes, ledger, report } = copy;
-  const known = (await readState(ledger)).bookmarks;
-  const salvaged = damaged ? await readBookmarks(damaged).catch(() => []) : [];
+  const state = await readState(ledger);
+  const known = state.bookmarks;
+  const salvaged = pendingFor(state, name, damaged ? await salvage(copy, damaged) : []);
+  // Kept outside the database until the fresh copy holds them: the damaged copy goes first, and
+  // the fresh one may then fail to be made (a full disk, a browser's quota).
+  await note(ledger, { bookmarks: known, opening: true, pending: { name, bookmarks: salvaged } });
   await damaged?.close().catch(() => undefined);
   await files.remove(name).catch(() => undefined);
   await files.copyShipped(name, true);
@@ -156,20 +183,29 @@ async function openChecked(files: DatabaseFiles, name: string, check: 'probe' | 
 export async function openWorkingCopy(files: DatabaseFiles, version: number, options: WorkingCopyOptions = {}): Promise<SqlDriver> {
   const { ledger = noLedger, report = () => undefined, claim } = options;
   const name = workingCopyName(version);
-  // Asked at once, while the claim may still wait (on the web a fetch of the asset's start).
+  // Asked at once, while the claim may still wait (on the web a fetch of the asset's start, and
+  // the reading of the pool's headers).
   const shippedHead = options.bytes ? options.bytes.shippedHead(name).catch(() => null) : Promise.resolve(null);
-  await claim?.();
+  const claimed = claim?.() ?? Promise.resolve();
+  const names = Array.from({ length: version }, (_, i) => workingCopyName(version - i));
+  const settled = options.bytes?.settle?.(names, claimed).catch((e: unknown) => {
+    console.debug('verse database: the pool could not be checked', e);
+    return null;
+  });
+  await claimed;
   // Read only once the claim is held: another tab may have moved the count while this one waited.
   const state = await readState(ledger);
   await note(ledger, { ...state, opening: true });
 
   // Before any SQLite call: on the web the worker locks every file once it has started.
+  const poolMended = (await settled) ?? null;
   const { bytes, size } = await sizeOf(options.bytes, name);
-  const copy: Copy = { files, name, bytes, ledger, report };
+  const copy: Copy = { files, name, bytes, ledger, report, shippedHead };
   const rebuildOnDamage = (damaged: SqlDriver, why: 'statement' | 'digest') => rebuild(copy, damaged, why);
   // Whether the copy exists, when the bytes can say.
   const present = bytes && size !== undefined ? size !== null : null;
-  const mended = bytes && size != null ? await mendCopy(bytes, name, size, shippedHead) : null;
+  const pageMended = bytes && size != null ? await mendCopy(bytes, name, size, shippedHead) : null;
+  const mended = [poolMended, pageMended].filter(Boolean).join('; ') || null;
 
   const earlier = await findEarlierCopies(files, bytes, version);
   if (earlier.length > 0) return healing(await upgrade(copy, earlier), ledger, rebuildOnDamage);
@@ -181,6 +217,17 @@ export async function openWorkingCopy(files: DatabaseFiles, version: number, opt
   const check = state.opening || mended ? 'quick_check' : 'probe';
   const { db, count } = await openChecked(files, name, check);
   if (db && count !== null) {
+    const pending = pendingFor(state, name);
+    // A copy that is gone (deleted, or cut to nothing, with its record still there) or a rebuild
+    // cut short: the fresh copy gets what was kept, and the user hears what could not be.
+    if (state.pending || (present === false && (state.bookmarks ?? 0) > 0)) {
+      if (pending.length > 0) await writeBookmarks(db, pending, true);
+      const total = (await probe(db)) ?? count;
+      await note(ledger, { bookmarks: total, opening: false });
+      const lost = state.bookmarks === null ? null : Math.max(0, state.bookmarks - total);
+      report({ name, event: 'rebuilt', keptBookmarks: total, lostBookmarks: lost, check, mended: mended ?? undefined });
+      return healing(db, ledger, rebuildOnDamage);
+    }
     await note(ledger, { bookmarks: count, opening: false });
     report({ name, event: 'opened', keptBookmarks: count, lostBookmarks: 0, check, mended: mended ?? undefined });
     return healing(db, ledger, rebuildOnDamage);

@@ -3,6 +3,7 @@
 import { VERSE_COUNT } from '../../core/searchIndex';
 import type { VersePlace } from '../../core/verseReference';
 import { inTransaction, type DatabaseFiles, type SqlDriver } from '../sql/driver';
+import type { ScannedRow } from './leafScan';
 
 // Every build holds the verses of the Quran in order, as rowids 1 to VERSE_COUNT: the salvage
 // scans that far even when the damaged copy cannot say where its table ends.
@@ -48,9 +49,11 @@ async function rowidsInBookmarkIndex(db: SqlDriver, flags: FlagTable, last: numb
  * The bookmarked verses of a copy that may be damaged. The bookmark index comes first (it is
  * small, and it still names the bookmarks of a table page that is lost); then the table itself,
  * in small rowid ranges that avoid the indexes, so a bad page costs only the rows stored on it.
- * Where both can be read, the table's flag wins.
+ * Rows SQLite cannot reach (a torn root or interior page hides every leaf below it) are looked
+ * for on the table's leaf pages themselves, when `leaves` can read them. Where both the table and
+ * the index can be read, the table's flag wins.
  */
-export async function readBookmarks(db: SqlDriver): Promise<Salvaged[]> {
+export async function readBookmarks(db: SqlDriver, leaves?: () => Promise<ScannedRow[]>): Promise<Salvaged[]> {
   const flags = await flagTableOf(db);
   let last = VERSE_ROWS;
   try {
@@ -80,6 +83,13 @@ export async function readBookmarks(db: SqlDriver): Promise<Salvaged[]> {
           // this row is unreadable
         }
       }
+    }
+  }
+  if (leaves && read.size < last) {
+    for (const row of await leaves().catch(() => [])) {
+      if (read.has(row.rowid)) continue;
+      read.add(row.rowid);
+      if (row.bookmark === 1) found.push({ rowid: row.rowid, key: { surah: row.surah, ayah: row.ayah } });
     }
   }
   for (const rowid of indexed) if (!read.has(rowid)) found.push({ rowid });

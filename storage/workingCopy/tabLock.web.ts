@@ -1,22 +1,10 @@
 // Browser tabs of one profile share the working copy, and expo-sqlite's worker in one tab locks
 // its files against every other; a Web Lock per tab says which tab has the database, so a second
 // tab can say why it waits instead of failing. tabLock.ts is the native twin.
-import { poolFiles } from './copyBytes.web';
+import { poolHeld } from './copyBytes.web';
 
 const LOCK_NAME = 'zerquvia-verse-database';
 const forever = () => new Promise<never>(() => undefined);
-
-/** Whether another tab's worker still holds the pool files (it lets go soon after the lock). */
-async function poolHeld(): Promise<boolean> {
-  for (const handle of await poolFiles()) {
-    try {
-      await (await handle.createWritable({ keepExistingData: false })).abort();
-    } catch {
-      return true;
-    }
-  }
-  return false;
-}
 
 /** Resolves once this tab holds the database lock; `onBusy` first when another tab holds it. */
 export async function claimDatabase(onBusy: () => void): Promise<void> {

@@ -1,11 +1,19 @@
 // What the working copy is handed by its platform: byte access to the copies, and the record kept
 // beside them.
+import type { Salvaged } from './salvage';
 
 /**
  * The raw bytes of the working copies, read and mended before SQLite opens them (on the web the
  * worker locks the files once it has started, so all of this runs before the first SQLite call).
  */
 export interface CopyBytes {
+  /**
+   * Called first, before SQLite starts: mends what the platform keeps around the copies `names`
+   * (newest first; in the browser the pool's file headers), once a closing page's SQLite has let
+   * go of them, and says what it mended. Reads may start at once; nothing is written before
+   * `claimed`, when this process may hold the database.
+   */
+  settle?(names: readonly string[], claimed: Promise<void>): Promise<string | null>;
   /** The size of working copy `name` in bytes, or null when there is none. */
   size(name: string): Promise<number | null>;
   read(name: string, offset: number, length: number): Promise<Uint8Array>;
@@ -27,6 +35,11 @@ export type CopyState = {
   bookmarks: number | null;
   /** Set while an open is under way: a start that finds it set checks the whole file. */
   opening: boolean;
+  /**
+   * Bookmarks read out of a damaged copy `name` that its fresh copy does not hold yet: kept here
+   * while the damaged copy is deleted and the fresh one made, which can fail (a full disk).
+   */
+  pending?: { name: string; bookmarks: Salvaged[] };
 };
 
 export interface CopyLedger {

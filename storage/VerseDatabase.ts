@@ -108,8 +108,8 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
     this.load(SURAH_SELECT, [surahNumber], onRecords, onFirstRecords, onPreparing, surahNumber);
   }
 
-  loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void {
-    this.load(BOOKMARK_SELECT, [], onRecords);
+  loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void, onPreparing?: (preparing: boolean) => void): void {
+    this.load(BOOKMARK_SELECT, [], onRecords, undefined, onPreparing);
   }
 
   updateBookmark(

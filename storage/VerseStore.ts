@@ -28,8 +28,11 @@ export type VerseStore = {
     onFirstRecords?: (records: AyahRecord[]) => void,
     onPreparing?: (preparing: boolean) => void,
   ): void;
-  /** All bookmarked verses; no callback (and the "No user found" alert) when there is none. */
-  loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void): void;
+  /**
+   * All bookmarked verses; no callback (and the "No user found" alert) when there is none.
+   * `onPreparing` as for `loadSurahAyahs`.
+   */
+  loadBookmarkedAyahs(onRecords: (records: AyahRecord[]) => void, onPreparing?: (preparing: boolean) => void): void;
   /**
    * Runs `then` once the record's commentary is known to be the one the build wrote (at once,
    * unless it differs from its digest: then after the copy is repaired and the true text set on

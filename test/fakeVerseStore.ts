@@ -18,6 +18,7 @@ type Update = { flag: number; surah: number; ayah: number; ok(): void; fail(): v
 export function fakeVerseStore({ bookmarks }: { bookmarks?: AyahRecord[] } = {}) {
   const loads: SurahLoad[] = [];
   const updates: Update[] = [];
+  const bookmarkLoads: Omit<SurahLoad, 'surah' | 'answerFirst'>[] = [];
   const store: VerseStore = {
     prepare: jest.fn(),
     loadSurahAyahs: jest.fn((surah, onRecords, onFirstRecords, onPreparing) => {
@@ -28,7 +29,8 @@ export function fakeVerseStore({ bookmarks }: { bookmarks?: AyahRecord[] } = {})
         preparing: (p) => onPreparing?.(p),
       });
     }),
-    loadBookmarkedAyahs: jest.fn((onRecords) => {
+    loadBookmarkedAyahs: jest.fn((onRecords, onPreparing) => {
+      bookmarkLoads.push({ answer: (r) => onRecords(r), preparing: (p) => onPreparing?.(p) });
       if (bookmarks) onRecords(bookmarks);
     }),
     checkCommentary: jest.fn((_record, then) => then()),
@@ -36,5 +38,5 @@ export function fakeVerseStore({ bookmarks }: { bookmarks?: AyahRecord[] } = {})
       updates.push({ flag, surah, ayah, ok: () => onSuccess?.(), fail: () => onFailure?.() });
     }),
   };
-  return { store, loads, updates };
+  return { store, loads, updates, bookmarkLoads };
 }

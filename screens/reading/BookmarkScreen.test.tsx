@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { showInterstitialAd } from '../../ads/interstitial';
 import { alerts } from '../../app/platform/alert';
@@ -51,6 +52,22 @@ beforeEach(() => {
 });
 
 describe('bookmark list', () => {
+  it('while the database is prepared (a first import, a repair), says so instead of an empty page; then the rows', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const { bookmarkLoads } = await openList(null);
+    expect(screen.queryByText('Preparing the verses…')).toBeNull();
+    act(() => bookmarkLoads[0].preparing(true));
+    expect(screen.getByText('Preparing the verses…')).toBeTruthy();
+    expect(screen.getByTestId('preparing').props.accessibilityLiveRegion).toBe('polite');
+    expect(announce).toHaveBeenCalledWith('Preparing the verses…');
+    act(() => {
+      bookmarkLoads[0].preparing(false);
+      bookmarkLoads[0].answer([verse(1, 2, 255), verse(2, 114, 6)]);
+    });
+    expect(screen.queryByText('Preparing the verses…')).toBeNull();
+    expect(rowPlaces()).toEqual(['Al-Baqara, Verse:255', 'An-Naas, Verse:6']);
+  });
+
   it('on creation restores the saved preferences; the rows take the restored font and theme', async () => {
     Object.assign(storedPreferences(), { family1: '"_PDMS_Saleem_QuranFont"', theme: '"#000000"', shaktiman1: '44' });
     await openList([verse(1, 2, 255)]);

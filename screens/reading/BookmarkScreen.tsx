@@ -16,17 +16,18 @@ import type { AyahRecord } from '../../core/types';
 import { importedBookmarks } from '../../storage/bookmarkBackup';
 import { alternateOfComponentwillMount } from '../../storage/preferences';
 import { getVerseDatabase } from '../../app/verseDatabase';
+import { announcePreparing, Preparing } from './components/Preparing';
 
 const BOOKMARK_TITLE = ' بک مارک ';
 export const REMOVE_ALERT = { title: 'Alert!', message: 'Are you sure to remove this bookmark?' } as const;
 
-type State = { bookArray: AyahRecord[] };
+type State = { bookArray: AyahRecord[]; preparing: boolean };
 
 const ROW_TEXT_SIZE = 20;
 
 /** The bookmark list. Creating it also brings the saved preferences back into AppGlobals. */
 export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, State> {
-  state: State = { bookArray: [] };
+  state: State = { bookArray: [], preparing: false };
   private mounted = false;
   private unsubscribeFocus?: () => void;
   private importsSeen = importedBookmarks().count;
@@ -65,9 +66,17 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
   };
 
   fetchDataFromDB = () => {
-    getVerseDatabase().loadBookmarkedAyahs((records) => {
-      if (this.mounted) this.setState({ bookArray: records });
-    });
+    getVerseDatabase().loadBookmarkedAyahs(
+      (records) => {
+        if (this.mounted) this.setState({ bookArray: records });
+      },
+      // A first start's import or a repair can take seconds: said, instead of an empty page.
+      (preparing) => {
+        if (!this.mounted) return;
+        this.setState({ preparing });
+        if (preparing) announcePreparing();
+      },
+    );
   };
 
   /** Bookmarks imported on the settings screen above are listed on coming back; otherwise nothing is loaded again. */
@@ -166,6 +175,7 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
           data={this.state.bookArray}
           renderItem={this.renderRow}
           keyExtractor={(item) => String(item.key)}
+          ListEmptyComponent={this.state.preparing ? <Preparing /> : null}
           // A fresh object on every render, so that a redraw (a focus return) redraws the rows too.
           extraData={{}}
         />

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { AccessibilityInfo, ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, type ViewToken } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
 import { toasts } from '../../app/platform/toast';
@@ -21,14 +21,12 @@ import {
   incrementedFont,
   NO_COMMENTARY_TOAST,
 } from './CommentaryPopup';
+import { announcePreparing, Preparing } from './components/Preparing';
 import { VerseCard } from './components/VerseCard';
 import { VersePicture } from './components/VersePicture';
 import { bookMarkSelected, shareFunction } from './verseActions';
 
 type Props = ScreenProps<'TafseerController'>;
-
-/** Said while a first start imports the verses, instead of an empty list. */
-const PREPARING_TEXT = 'Preparing the verses…';
 
 type State = {
   dataArray: AyahRecord[];
@@ -188,7 +186,7 @@ export class TafseerController extends Component<Props, State> {
   private showPreparing = (preparing: boolean) => {
     if (this.closed) return;
     this.setState({ preparing });
-    if (preparing) AccessibilityInfo.announceForAccessibility(PREPARING_TEXT);
+    if (preparing) announcePreparing();
   };
 
   backScreen = () => this.props.navigation.goBack();
@@ -286,23 +284,8 @@ export class TafseerController extends Component<Props, State> {
   }
 }
 
-/** Stands in for the empty list while the verses are being prepared. */
-function Preparing() {
-  const light = AppGlobals.default;
-  return (
-    // A live region, so that a screen reader on the web says it as it appears; native ones are
-    // told by the announcement when preparing starts.
-    <View style={styles.preparing} accessibilityLiveRegion="polite" role="status" testID="preparing">
-      <ActivityIndicator size="large" color={light ? AppGlobals.ThemeColor : 'white'} accessibilityLabel={PREPARING_TEXT} />
-      <Text style={[styles.preparingText, { color: light ? '#000000' : 'white' }]}>{PREPARING_TEXT}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  preparing: { alignItems: 'center', paddingTop: 48, gap: 12 },
-  preparingText: { fontSize: 16 },
   earlier: { alignItems: 'center', paddingVertical: 12 },
   earlierText: { fontSize: 16, textDecorationLine: 'underline' },
 });

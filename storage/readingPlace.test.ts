@@ -63,6 +63,23 @@ describe('the reading place across restarts', () => {
     expect(app.lastReadingPlace()).toEqual({ surah: 36, ayah: 5 });
   });
 
+  it('two tabs open at once keep each other\'s places: each write adds to what is stored', async () => {
+    storedPreferences()[READING_PLACE_KEY] = '{"last":2,"verses":{"2":50}}';
+    const [one, two] = [restarted(), restarted()];
+    await Promise.all([one.loadReadingPlace(), two.loadReadingPlace()]);
+    one.rememberReadingPlace(18, 10);
+    await one.flushReadingPlace();
+    // The second tab read the store before the first wrote; its write keeps the first's place.
+    two.rememberReadingPlace(36, 5);
+    two.rememberReadingPlace(2, 60);
+    await two.flushReadingPlace();
+    expect(JSON.parse(storedPreferences()[READING_PLACE_KEY])).toEqual({ last: 2, verses: { '2': 60, '18': 10, '36': 5 } });
+    one.rememberReadingPlace(18, 11);
+    await one.flushReadingPlace();
+    expect(JSON.parse(storedPreferences()[READING_PLACE_KEY])).toEqual({ last: 18, verses: { '2': 60, '18': 11, '36': 5 } });
+    expect(one.readingPlaceOf(36)).toBe(5);
+  });
+
   it('ignores a verse that is not in the surah', async () => {
     const app = restarted();
     app.rememberReadingPlace(1, 8);

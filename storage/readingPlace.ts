@@ -37,6 +37,8 @@ export function parseReadingPlace(text: string | null): Stored {
 }
 
 let place: Stored = { last: null, verses: {} };
+/** The places this run has remembered itself, which win over what another tab has stored. */
+let mine: Record<string, number> = {};
 let read: Promise<void> | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -70,6 +72,7 @@ export function readingPlaceOf(surah: number): number | undefined {
 export function rememberReadingPlace(surah: number, ayah: number): void {
   if (!isVerseOf(surah, ayah)) return;
   place = { last: surah, verses: { ...place.verses, [String(surah)]: ayah } };
+  mine = { ...mine, [String(surah)]: ayah };
   if (timer !== null) clearTimeout(timer);
   timer = setTimeout(() => void flushReadingPlace(), WRITE_DELAY_MS);
 }
@@ -79,8 +82,11 @@ export async function flushReadingPlace(): Promise<void> {
   if (timer === null) return;
   clearTimeout(timer);
   timer = null;
-  // The stored places of other surahs are read first, so that none is written over.
   await loadReadingPlace();
+  // Read again just before the write: another tab of the same browser may have stored places
+  // since this one started, and they are kept.
+  const stored = parseReadingPlace(await orderedStore.getItem(READING_PLACE_KEY).catch(() => null));
+  place = { last: place.last, verses: { ...place.verses, ...stored.verses, ...mine } };
   await orderedStore.setItem(READING_PLACE_KEY, JSON.stringify(place)).catch((e: unknown) => {
     console.debug('reading place was not saved', e);
   });

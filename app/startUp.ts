@@ -2,6 +2,7 @@
 // the verse database opens behind the first screen, while the reader looks at the surah list.
 import { getVerseDatabase } from './verseDatabase';
 import { splash } from './platform/splash';
+import { storage } from './platform/storage';
 
 /** Before anything draws: asked any later, the splash may already have gone. */
 export function keepSplash() {
@@ -12,5 +13,10 @@ export function keepSplash() {
 export function firstScreenDrawn() {
   splash.hide();
   // The next frame paints the list; the open starts after it, so it never delays that paint.
-  requestAnimationFrame(() => setTimeout(() => getVerseDatabase().prepare(), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      getVerseDatabase().prepare();
+      storage.askToPersist();
+    }, 0),
+  );
 }

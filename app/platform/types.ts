@@ -52,3 +52,8 @@ export type PictureApi = {
    */
   share(view: unknown, size: { width: number; height: number }, name: string, title: string): Promise<void>;
 };
+
+export type StorageApi = {
+  /** Asks that the app's stored data (the working copy of the verses, the bookmarks) is never evicted. */
+  askToPersist(): void;
+};

@@ -31,7 +31,8 @@ export const OTHER_TAB_MESSAGE = 'The app is already open in another tab. Close 
  * `lost` is null when the number of bookmarks before the damage is not known.
  */
 export function repairMessage(kept: number, lost: number | null): string | null {
-  if (lost === 0) return null;
+  // Nothing kept of a count never known: a first start cut short, with nothing to lose.
+  if (lost === 0 || (lost === null && kept === 0)) return null;
   const head = `The verse database was damaged and has been repaired. ${kept === 1 ? '1 bookmark was' : `${kept} bookmarks were`} kept`;
   return lost === null ? `${head}.` : `${head}; ${lost} could not be recovered.`;
 }

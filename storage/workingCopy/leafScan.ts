@@ -7,6 +7,7 @@
 export type ScannedRow = { rowid: number; surah: number; ayah: number; bookmark: number };
 
 const LEAF_TABLE = 0x0d;
+const SCAN_BYTES = 1 << 20;
 const MAGIC = 'SQLite format 3\0';
 
 const u16 = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
@@ -199,12 +200,17 @@ export async function scanLeafPages(
   const readPage = (n: number) => read((n - 1) * pageSize, pageSize);
   const free = await freePages(readPage, await readPage(1), pages).catch(() => new Set<number>());
   const rows: ScannedRow[] = [];
-  for (let n = 2; n <= pages; n++) {
-    if (free.has(n)) continue;
+  // A few pages at a time: one read of a megabyte costs little more than one of a page.
+  const run = Math.max(1, Math.floor(SCAN_BYTES / pageSize));
+  for (let first = 2; first <= pages; first += run) {
+    let bytes: Uint8Array;
     try {
-      rows.push(...rowsOnPage(await readPage(n), n, usable, table));
+      bytes = await read((first - 1) * pageSize, Math.min(run, pages - first + 1) * pageSize);
     } catch {
-      // an unreadable page holds nothing that can be kept
+      continue; // unreadable pages hold nothing that can be kept
+    }
+    for (let n = first; n < first + run && (n - first + 1) * pageSize <= bytes.length; n++) {
+      if (!free.has(n)) rows.push(...rowsOnPage(bytes.subarray((n - first) * pageSize, (n - first + 1) * pageSize), n, usable, table));
     }
   }
   return rows;

@@ -205,6 +205,7 @@ describe('repairMessage', () => {
     [1, 1, 'The verse database was damaged and has been repaired. 1 bookmark was kept; 1 could not be recovered.'],
     [0, 125, 'The verse database was damaged and has been repaired. 0 bookmarks were kept; 125 could not be recovered.'],
     [4, null, 'The verse database was damaged and has been repaired. 4 bookmarks were kept.'],
+    [0, null, null],
     [7, 0, null],
   ])('%i kept, %p lost: %p', (kept, lost, message) => {
     expect(repairMessage(kept, lost)).toBe(message);

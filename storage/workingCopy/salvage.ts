@@ -75,7 +75,9 @@ export async function readBookmarks(db: SqlDriver, leaves?: () => Promise<Scanne
     try {
       take(await db.all(sql, [from, from + SALVAGE_CHUNK - 1]));
     } catch {
-      // A bad page in this range: ask row by row, so only the rows on that page are lost.
+      // A bad page in this range. The leaf pages, when they can be read, give every row that is
+      // still whole, in one pass; else ask row by row, so only the rows on that page are lost.
+      if (leaves) continue;
       for (let rowid = from; rowid < from + SALVAGE_CHUNK && rowid <= last; rowid++) {
         try {
           take(await db.all(sql, [rowid, rowid]));

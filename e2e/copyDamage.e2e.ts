@@ -59,7 +59,7 @@ describe('the working copy where the browser damages it', () => {
     const layout = shippedLayout();
     const keptPages = Math.floor(layout.pages / 2);
     // The bookmark index lies in the half that is kept: it names every bookmark.
-    expect(layout.rootOf('ayah_bookmarked')).toBeLessThanOrEqual(keptPages);
+    expect(layout.rootOf('verse_bookmarked')).toBeLessThanOrEqual(keptPages);
     await damageWorkingCopy(s, { mode: 'cut', at: keptPages * layout.pageSize });
     await button(s.page, 'Bookmarks').click();
     const status = s.page.getByRole('status');
@@ -82,7 +82,7 @@ describe('the working copy where the browser damages it', () => {
     const origin = new URL(s.url).origin;
     await damageWorkingCopy(
       s,
-      ...[layout.rootOf('ayah_bookmarked'), tornLeaf].map((torn) => ({ mode: 'tear' as const, at: (torn - 1) * layout.pageSize, length: layout.pageSize })),
+      ...[layout.rootOf('verse_bookmarked'), tornLeaf].map((torn) => ({ mode: 'tear' as const, at: (torn - 1) * layout.pageSize, length: layout.pageSize })),
     );
     // 20 MB: less than the fresh copy needs. The repair deletes the torn copy, then cannot make the new one.
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 20 * 1024 * 1024 });

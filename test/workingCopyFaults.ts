@@ -69,8 +69,8 @@ export const faults: Record<string, Fault> = {
   'random bytes over the first 64 KiB': (f) => overwrite(f, 0, noise(65536, 3)),
   'a page count smaller than the file (5)': (f) => overwrite(f, 28, Buffer.from([0, 0, 0, 5])),
   'the verse table\'s root and the bookmark index overwritten': (f, p) => {
-    overwrite(f, pageOf(p, rootPageOf(p, 'ayah')), garbage(pageSize(p)));
-    overwrite(f, pageOf(p, rootPageOf(p, 'ayah_bookmarked')), garbage(pageSize(p)));
+    overwrite(f, pageOf(p, rootPageOf(p, 'verse')), garbage(pageSize(p)));
+    overwrite(f, pageOf(p, rootPageOf(p, 'verse_bookmarked')), garbage(pageSize(p)));
   },
   'cut to nothing': (f) => truncateSync(f, 0),
   deleted: (f) => unlinkSync(f),

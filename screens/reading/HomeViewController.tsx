@@ -13,12 +13,10 @@ import { AppGlobals } from '../../core/AppGlobals';
 import { khatmProgressText } from '../../core/khatm';
 import { searchSurahs } from '../../core/surahSearch';
 import type { SurahEntry } from '../../core/types';
-import { hasEnoughLetters } from '../../core/searchIndex';
 import { parseReference, placeText, referenceLabel, type Reference } from '../../core/verseReference';
 import { currentKhatm, loadKhatm } from '../../storage/khatmRecord';
 import { lastReadingPlace, loadReadingPlace } from '../../storage/readingPlace';
-import { getVerseFinder } from '../../app/verseDatabase';
-import { resultCount, VerseSearch, type FoundRow } from '../../storage/verseSearch';
+import type { FoundRow } from '../../storage/verseSearch';
 import {
   CONTINUE_LABEL,
   FoundVersesList,
@@ -28,6 +26,7 @@ import {
   type FoundPages,
 } from './components/FindEntries';
 import { SearchBox } from './components/SearchBox';
+import { VerseSearchSession } from './verseSearchSession';
 
 type State = {
   dataArray: SurahEntry[];
@@ -41,13 +40,7 @@ type State = {
   found: FoundPages | null;
 };
 
-/** The verse search waits for this pause in the typing, so keystrokes only narrow the surahs. */
-export const VERSE_SEARCH_DELAY_MS = 250;
-/** Found verses are read and drawn this many at a time, as the list scrolls. */
-const FOUND_PAGE = 20;
-
-let verseSearch: VerseSearch | null = null;
-const getVerseSearch = () => (verseSearch ??= new VerseSearch(getVerseFinder()));
+export { VERSE_SEARCH_DELAY_MS } from './verseSearchSession';
 
 export { SEARCH_PLACEHOLDER } from './components/SearchBox';
 
@@ -63,10 +56,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
   };
   private unsubscribeFocus?: () => void;
   private mounted = false;
-  private searchTimer?: ReturnType<typeof setTimeout>;
-  /** Counts verse searches, so that an answer to an older query is dropped. */
-  private searchRun = 0;
-  private paging = false;
+  private readonly verseSearch = new VerseSearchSession((found) => this.setState({ found }));
 
   componentDidMount() {
     this.mounted = true;
@@ -76,14 +66,12 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     // Redrawn only when there is a place to offer.
     loadReadingPlace().then(() => this.mounted && lastReadingPlace() !== null && this.forceUpdate());
     void loadKhatm().then(() => this.mounted && currentKhatm().read.length > 0 && this.forceUpdate());
-    // The verse search's index is read ahead once the open has ended, behind any surah already
-    // asked for, and long before a query can be typed.
-    void getVerseFinder().openEnded.then(() => this.mounted && requestIdleCallback(() => void getVerseSearch().prepare()));
+    this.verseSearch.readAhead();
   }
 
   componentWillUnmount() {
     this.mounted = false;
-    clearTimeout(this.searchTimer);
+    this.verseSearch.close();
     this.unsubscribeFocus?.();
   }
 
@@ -95,56 +83,13 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
       searchArray: searchSurahs(this.state.dataArray, text),
       reference,
     });
-    this.queueVerseSearch(text, reference);
-  };
-
-  /**
-   * The verse search runs once the typing pauses; a verse or para number or a short query has
-   * none. A para's name is also words of the text, so its verses are still found.
-   */
-  private queueVerseSearch(text: string, reference: Reference | null) {
-    clearTimeout(this.searchTimer);
-    this.searchRun++;
-    if ((reference !== null && !(reference.kind === 'para' && reference.byName)) || !hasEnoughLetters(text)) {
-      if (this.state.found !== null) this.setState({ found: null });
-      return;
-    }
-    this.searchTimer = setTimeout(() => void this.findVerses(text), VERSE_SEARCH_DELAY_MS);
-  }
-
-  findVerses = async (text: string) => {
-    const run = ++this.searchRun;
-    const started = performance.now();
-    console.debug('verse search started');
-    try {
-      const search = getVerseSearch();
-      const found = await search.find(text);
-      const rows = run === this.searchRun ? await search.rows(found, 0, FOUND_PAGE) : [];
-      if (run !== this.searchRun || !this.mounted) return;
-      this.paging = false;
-      this.setState({ found: { found, rows } });
-      console.debug(`verse search: ${resultCount(found)} found in ${Math.round(performance.now() - started)} ms`);
-    } catch (e) {
-      console.warn('verse search failed', e);
-      if (run === this.searchRun && this.mounted) this.setState({ found: null });
-    }
+    // A verse or para number is not searched for in the texts; a para's name is also words of the
+    // text, so its verses are still found.
+    this.verseSearch.typed(text, reference !== null && !(reference.kind === 'para' && reference.byName));
   };
 
   /** The next page of found verses, when the list has scrolled near its end. */
-  moreFound = async () => {
-    const pages = this.state.found;
-    if (!pages || this.paging || pages.rows.length >= resultCount(pages.found)) return;
-    this.paging = true;
-    const run = this.searchRun;
-    try {
-      const more = await getVerseSearch().rows(pages.found, pages.rows.length, FOUND_PAGE);
-      if (run === this.searchRun && this.mounted) this.setState({ found: { found: pages.found, rows: [...pages.rows, ...more] } });
-    } catch (e) {
-      console.warn('verse search: a page failed', e);
-    } finally {
-      if (run === this.searchRun) this.paging = false;
-    }
-  };
+  moreFound = () => this.verseSearch.more();
 
   rowSelected = (entry: SurahEntry) => this.openSurah(entry);
 

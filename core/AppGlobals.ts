@@ -52,3 +52,10 @@ export const AppGlobals = {
 };
 
 export type AppGlobalsRecord = typeof AppGlobals;
+
+/** The preference fields of AppGlobals as they are now, as a value of their own. */
+export function preferencesNow(): Preferences {
+  const now: Record<string, unknown> = {};
+  for (const key of Object.keys(builtInPreferences())) now[key] = AppGlobals[key as keyof Preferences];
+  return now as Preferences;
+}

@@ -1,4 +1,6 @@
-// The three statements the app runs on the verse database, one at a time in the order issued.
+// The verse database: the seven statements the app runs on it (VerseStore's three for the reader
+// and the bookmark list, VerseFinder's four for the search and a reader opened at a verse), one at
+// a time in the order issued.
 import type { AyahRecord } from '../core/types';
 import type { SearchLayer } from '../core/searchIndex';
 import type { VersePlace } from '../core/verseReference';

@@ -1,11 +1,11 @@
 import type { AyahRecord } from '../core/types';
 
 /**
- * The three statements the app ever runs on the verse database, and the check of a commentary.
- * Each returns at once; its callback runs later, and statements run one at a time in the order
- * they were issued.
- * A load that fails shows an alert of its own and does not call back. The screens get the
- * shared store from `getVerseDatabase()` in app/verseDatabase.ts.
+ * The three statements of the reader and the bookmark list (VerseFinder has those of the search
+ * and the go-to), and the check of a commentary. Each returns at once; its callback runs later,
+ * and statements run one at a time in the order they were issued. A load that fails shows an
+ * alert of its own and does not call back. The screens get the shared store from
+ * `getVerseDatabase()` in app/verseDatabase.ts.
  */
 export type VerseStore = {
   /**

@@ -8,8 +8,8 @@ import type { ScreenProps } from '../../app/routes';
 import { lineHeightFor } from '../../app/fontFaces';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
+import { everyRender, ScreenLife } from '../../app/screenLife';
 import { ScriptText } from '../../app/ScriptText';
-import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import { placeText } from '../../core/verseReference';
 import type { AyahRecord } from '../../core/types';
@@ -28,8 +28,7 @@ const ROW_TEXT_SIZE = 20;
 /** The bookmark list. Creating it also brings the saved preferences back into AppGlobals. */
 export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, State> {
   state: State = { bookArray: [], preparing: false };
-  private mounted = false;
-  private unsubscribeFocus?: () => void;
+  private readonly life = new ScreenLife(this);
   private importsSeen = importedBookmarks().count;
 
   constructor(props: ScreenProps<'BookmarkScreen'>) {
@@ -38,41 +37,30 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
   }
 
   componentDidMount() {
-    this.mounted = true;
+    this.life.start();
     this.fetchDataFromDB();
     this.forceUpdate();
-    this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, {
-      forceUpdate: () => {
-        this.reloadAfterImport();
-        this.forceUpdate();
-      },
-    });
+    this.life.followFocus(this.props.navigation, () => this.reloadAfterImport());
     this.showInterstitialAd();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.unsubscribeFocus?.();
+    this.life.stop();
   }
-
-  /** Answers that arrive after the screen has gone are dropped. */
-  private redraw = () => {
-    if (this.mounted) this.forceUpdate();
-  };
 
   alternateOfComponentwillMount = () => {
     // The answers come after the first draw (the screen is mounted by then), and redraw it.
-    alternateOfComponentwillMount(this.redraw);
+    alternateOfComponentwillMount(this.life.refresh);
   };
 
   fetchDataFromDB = () => {
     getVerseDatabase().loadBookmarkedAyahs(
       (records) => {
-        if (this.mounted) this.setState({ bookArray: records });
+        if (this.life.mounted) this.setState({ bookArray: records });
       },
       // A first start's import or a repair can take seconds: said, instead of an empty page.
       (preparing) => {
-        if (!this.mounted) return;
+        if (!this.life.mounted) return;
         this.setState({ preparing });
         if (preparing) announcePreparing();
       },
@@ -114,12 +102,12 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
       record.AyahNumber,
       () => {
         // By identity: an equal record elsewhere in the list is another verse's row.
-        if (this.mounted) this.setState((s) => ({ bookArray: s.bookArray.filter((r) => r !== record) }));
+        if (this.life.mounted) this.setState((s) => ({ bookArray: s.bookArray.filter((r) => r !== record) }));
       },
       () => {
         // The flag was not stored: the verse is still bookmarked, and its record says so again.
         record.BookMark = 1;
-        this.redraw();
+        this.life.redraw();
       },
     );
   };
@@ -176,8 +164,7 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
           renderItem={this.renderRow}
           keyExtractor={(item) => String(item.key)}
           ListEmptyComponent={this.state.preparing ? <Preparing /> : null}
-          // A fresh object on every render, so that a redraw (a focus return) redraws the rows too.
-          extraData={{}}
+          extraData={everyRender()}
         />
       </ScreenFrame>
     );

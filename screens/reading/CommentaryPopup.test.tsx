@@ -9,7 +9,7 @@ const drawPopup = (html: string, fontSize: number, light: boolean, Family: strin
       visible
       html={html}
       fontSize={fontSize}
-      look={{ default: light, Family }}
+      prefs={{ default: light, Family }}
       onClose={jest.fn()}
       onIncrement={jest.fn()}
       onDecrement={jest.fn()}

@@ -5,7 +5,7 @@ import { lineHeightFor, sidePaddingFor } from '../../app/fontFaces';
 import { takeDialogKeys } from '../../app/platform/dialogKeys';
 import { holdBackButton } from '../../app/webHistory';
 import { familyValue } from '../../app/fontFamily';
-import type { AppGlobalsRecord } from '../../core/AppGlobals';
+import type { Preferences } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
 import { parseHtmlFragment } from './components/htmlFragment';
 import { flowBlocks, piecesOf, RichBlock, type TagFaces, type TagStyles, type TextBlock } from './components/RichText';
@@ -30,10 +30,11 @@ export function commentaryHtml(record: Pick<AyahRecord, 'Tafseer'>): string | nu
 export const incrementedFont = (size: number) => (size <= 40 ? size + 2 : size);
 export const decrementedFont = (size: number) => (size >= 14 ? size - 2 : size);
 
-type Look = Pick<AppGlobalsRecord, 'default' | 'Family'>;
+/** The preferences the popup draws with. */
+type PopupPrefs = Pick<Preferences, 'default' | 'Family'>;
 
 /** Only the paragraph follows the chosen size; a heading in b stays at 22. */
-export function commentaryTagStyles(g: Look, size: number): TagStyles {
+export function commentaryTagStyles(g: PopupPrefs, size: number): TagStyles {
   const light = g.default;
   return {
     p: {
@@ -55,7 +56,7 @@ export function commentaryTagStyles(g: Look, size: number): TagStyles {
 }
 
 /** The commentary and its headings are Urdu in the translation's face. */
-const commentaryTagFaces = (g: Pick<Look, 'Family'>): TagFaces => ({
+const commentaryTagFaces = (g: Pick<PopupPrefs, 'Family'>): TagFaces => ({
   p: { family: g.Family, script: 'urdu' },
   b: { family: g.Family, script: 'urdu' },
 });
@@ -65,7 +66,7 @@ type Props = {
   /** The HTML fragment to draw. */
   html: string;
   fontSize: number;
-  look: Look;
+  prefs: PopupPrefs;
   onClose(): void;
   onIncrement(): void;
   onDecrement(): void;
@@ -80,18 +81,18 @@ const keyOf = (_: TextBlock, i: number) => String(i);
  * commentary opens and changes size without holding up the page: only the pieces near the
  * visible part are drawn.
  */
-export function CommentaryPopup({ visible, html, fontSize, look, onClose, onIncrement, onDecrement }: Props) {
-  const light = look.default;
+export function CommentaryPopup({ visible, html, fontSize, prefs, onClose, onIncrement, onDecrement }: Props) {
+  const light = prefs.default;
   const buttonColor = { color: light ? 'green' : '#fffc4c' };
   const pieces = useMemo(() => piecesOf(flowBlocks(parseHtmlFragment(html))), [html]);
   const tagStyles = useMemo(
-    () => commentaryTagStyles({ default: light, Family: look.Family }, fontSize),
-    [light, look.Family, fontSize],
+    () => commentaryTagStyles({ default: light, Family: prefs.Family }, fontSize),
+    [light, prefs.Family, fontSize],
   );
-  const tagFaces = useMemo(() => commentaryTagFaces({ Family: look.Family }), [look.Family]);
+  const tagFaces = useMemo(() => commentaryTagFaces({ Family: prefs.Family }), [prefs.Family]);
   const padding = useMemo(
-    () => sidePaddingFor([22, fontSize].map((size) => ({ family: look.Family, size, script: 'urdu' as const }))),
-    [look.Family, fontSize],
+    () => sidePaddingFor([22, fontSize].map((size) => ({ family: prefs.Family, size, script: 'urdu' as const }))),
+    [prefs.Family, fontSize],
   );
   const list = useRef<FlatList<TextBlock>>(null);
   const close = useRef(onClose);

@@ -7,8 +7,8 @@ import type { OpenAt, ScreenProps } from '../../app/routes';
 import { familyValue } from '../../app/fontFamily';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
+import { ScreenLife } from '../../app/screenLife';
 import { ScriptText } from '../../app/ScriptText';
-import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import { khatmProgressText } from '../../core/khatm';
 import { searchSurahs } from '../../core/surahSearch';
@@ -22,7 +22,6 @@ import {
   FoundVersesList,
   ParasEntry,
   PlaceEntry,
-  type EntryLook,
   type FoundPages,
 } from './components/FindEntries';
 import { SearchBox } from './components/SearchBox';
@@ -54,25 +53,23 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     reference: null,
     found: null,
   };
-  private unsubscribeFocus?: () => void;
-  private mounted = false;
+  private readonly life = new ScreenLife(this);
   private readonly verseSearch = new VerseSearchSession((found) => this.setState({ found }));
 
   componentDidMount() {
-    this.mounted = true;
+    this.life.start();
     applyAdRequestConfiguration();
     this.forceUpdate();
-    this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
+    this.life.followFocus(this.props.navigation);
     // Redrawn only when there is a place to offer.
-    loadReadingPlace().then(() => this.mounted && lastReadingPlace() !== null && this.forceUpdate());
-    void loadKhatm().then(() => this.mounted && currentKhatm().read.length > 0 && this.forceUpdate());
+    loadReadingPlace().then(() => lastReadingPlace() !== null && this.life.redraw());
+    void loadKhatm().then(() => currentKhatm().read.length > 0 && this.life.redraw());
     this.verseSearch.readAhead();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.life.stop();
     this.verseSearch.close();
-    this.unsubscribeFocus?.();
   }
 
   actSearch = (text: string) => {
@@ -104,18 +101,9 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
 
   openFound = (row: FoundRow) => this.openVerse(row.surah, row.ayah, true);
 
-  private look(): EntryLook {
-    return {
-      light: AppGlobals.default,
-      themeColor: AppGlobals.ThemeColor,
-      urduFamily: AppGlobals.Family,
-      arabicFamily: AppGlobals.ArabicFamily,
-    };
-  }
-
   /** Above the surah rows: where reading stopped (before any query), or the verse or para typed. */
   renderEntries = () => {
-    const look = this.look();
+    const prefs = this.life.preferences;
     const { reference, showSearchField, searchArray, dataArray, typed } = this.state;
     const place = lastReadingPlace();
     const khatm = currentKhatm();
@@ -127,7 +115,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
           label={label}
           name={reference.kind === 'para' ? reference.name : undefined}
           place={placeText(reference.surah, reference.ayah)}
-          look={look}
+          prefs={prefs}
           onPress={() => this.openVerse(reference.surah, reference.ayah, true)}
           testID="goto-entry"
         />
@@ -138,7 +126,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
         <PlaceEntry
           label={CONTINUE_LABEL}
           place={placeText(place.surah, place.ayah)}
-          look={look}
+          prefs={prefs}
           onPress={() => this.openVerse(place.surah, place.ayah, false)}
           testID="continue-entry"
         />
@@ -146,13 +134,13 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     return (
       <>
         {continueEntry}
-        {typed ? null : <ParasEntry look={look} detail={khatm.read.length > 0 ? khatmProgressText(khatm) : null} onPress={this.paraList} />}
+        {typed ? null : <ParasEntry prefs={prefs} detail={khatm.read.length > 0 ? khatmProgressText(khatm) : null} onPress={this.paraList} />}
       </>
     );
   };
 
   renderFound = () =>
-    this.state.found ? <FoundVersesList pages={this.state.found} look={this.look()} onOpen={this.openFound} /> : null;
+    this.state.found ? <FoundVersesList pages={this.state.found} prefs={this.life.preferences} onOpen={this.openFound} /> : null;
 
   paraList = () => this.props.navigation.navigate('ParaListScreen');
 

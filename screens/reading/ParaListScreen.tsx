@@ -8,8 +8,8 @@ import { alerts } from '../../app/platform/alert';
 import { toggleState } from '../../app/platform/toggleState';
 import type { ScreenProps } from '../../app/routes';
 import { ScreenFrame } from '../../app/ScreenFrame';
+import { everyRender, ScreenLife } from '../../app/screenLife';
 import { ScriptText } from '../../app/ScriptText';
-import { subscribeFocusRedraw } from '../../app/focusRedraw';
 import { AppGlobals } from '../../core/AppGlobals';
 import { isComplete, type Khatm, khatmProgressText, khatmsCompleted } from '../../core/khatm';
 import { PARA_COUNT, PARAS, type Para } from '../../core/paras';
@@ -34,24 +34,18 @@ type State = { loaded: boolean };
 /** The thirty paras, where each starts, and the khatm: which are read, and how many khatms are done. */
 export class ParaListScreen extends Component<ScreenProps<'ParaListScreen'>, State> {
   state: State = { loaded: false };
-  private mounted = false;
-  private unsubscribeFocus?: () => void;
+  private readonly life = new ScreenLife(this);
 
   componentDidMount() {
-    this.mounted = true;
+    this.life.start();
     // The reader marks paras read while this list waits beneath it; a focus return shows them.
-    this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, this);
-    void loadKhatm().then(() => this.mounted && this.setState({ loaded: true }));
+    this.life.followFocus(this.props.navigation);
+    void loadKhatm().then(() => this.life.mounted && this.setState({ loaded: true }));
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.unsubscribeFocus?.();
+    this.life.stop();
   }
-
-  private redraw = () => {
-    if (this.mounted) this.forceUpdate();
-  };
 
   backScreen = () => this.props.navigation.goBack();
 
@@ -69,13 +63,13 @@ export class ParaListScreen extends Component<ScreenProps<'ParaListScreen'>, Sta
   };
 
   toggleRead = (para: Para) => {
-    void setParaRead(para.number, !currentKhatm().read.includes(para.number)).then(this.redraw);
+    void setParaRead(para.number, !currentKhatm().read.includes(para.number)).then(this.life.redraw);
   };
 
   confirmNewKhatm = () => {
     alerts.showConfirm(NEW_KHATM_LABEL, newKhatmMessage(currentKhatm()), [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => void startNewKhatm().then(this.redraw) },
+      { text: 'OK', onPress: () => void startNewKhatm().then(this.life.redraw) },
     ]);
   };
 
@@ -168,8 +162,7 @@ export class ParaListScreen extends Component<ScreenProps<'ParaListScreen'>, Sta
           keyExtractor={(item) => String(item.number)}
           ListHeaderComponent={this.renderHead}
           initialNumToRender={PARA_COUNT}
-          // A fresh object on every render, so that a redraw (a mark, a focus return) redraws the rows too.
-          extraData={{}}
+          extraData={everyRender()}
         />
       </ScreenFrame>
     );

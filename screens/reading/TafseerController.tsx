@@ -6,9 +6,9 @@ import { toasts } from '../../app/platform/toast';
 import type { OpenAt, ScreenProps } from '../../app/routes';
 import { icons } from '../../app/icons';
 import { ScreenFrame } from '../../app/ScreenFrame';
-import { subscribeFocusRedraw } from '../../app/focusRedraw';
+import { everyRender, ScreenLife } from '../../app/screenLife';
 import { AppGlobals } from '../../core/AppGlobals';
-import type { AyahRecord } from '../../core/types';
+import type { AyahRecord, SurahRef } from '../../core/types';
 import { importedBookmarks } from '../../storage/bookmarkBackup';
 import { noteVersesShown } from '../../storage/khatmRecord';
 import { flushReadingPlace, rememberReadingPlace } from '../../storage/readingPlace';
@@ -65,32 +65,22 @@ export class TafseerController extends Component<Props, State> {
     marked: null,
     picture: null,
   };
-  private unsubscribeFocus?: () => void;
-  private closed = false;
+  // Every card redraws for the preferences taken at a focus return; a bookmark tap redraws only
+  // the card whose flag it changed.
+  private readonly life = new ScreenLife(this);
   private markTimer?: ReturnType<typeof setTimeout>;
-  // Raised on each focus return, when a choice on the settings screen may have changed AppGlobals;
-  // the cards redraw for it, while a bookmark tap redraws only the card whose flag it changed.
-  private look = 0;
 
   componentDidMount() {
+    this.life.start();
     this.forceUpdate();
-    this.unsubscribeFocus = subscribeFocusRedraw(this.props.navigation, {
-      forceUpdate: () => {
-        this.look += 1;
-        this.showImported();
-        this.forceUpdate();
-      },
-    });
+    this.life.followFocus(this.props.navigation, () => this.showImported());
     const params = this.props.route.params;
-    const at = this.openAt();
-    if (params.compare === 1 && at && at.ayah > 1) this.fetchFrom(at);
-    else if (params.compare === 1) this.fetchDataFromDB();
+    if (params.compare === 1) this.fetchDataFromDB();
     else this.setState({ dataArray: params.data });
   }
 
   componentWillUnmount() {
-    this.closed = true;
-    this.unsubscribeFocus?.();
+    this.life.stop();
     clearTimeout(this.markTimer);
     void flushReadingPlace();
   }
@@ -107,39 +97,21 @@ export class TafseerController extends Component<Props, State> {
     }
   }
 
-  private openAt(): OpenAt | undefined {
+  /** The surah this reader reads from the database, and the verse it opens at; null for a given list. */
+  private reading(): { surah: SurahRef; at?: OpenAt } | null {
     const params = this.props.route.params;
-    return params.compare === 1 && 'at' in params ? params.at : undefined;
+    return params.compare === 1 ? { surah: params.data, at: params.at } : null;
   }
 
   /** Marks the go-to's verse once its card is there, and unmarks it a moment later. */
   private markOnce(records: AyahRecord[]) {
-    const at = this.openAt();
+    const at = this.reading()?.at;
     if (!at?.mark || this.markTimer !== undefined || !records.some((r) => r.AyahNumber === at.ayah)) return;
     this.setState({ marked: at.ayah });
     this.markTimer = setTimeout(() => {
-      if (!this.closed) this.setState({ marked: null });
+      if (this.life.mounted) this.setState({ marked: null });
     }, MARK_MS);
   }
-
-  /** Opened at a verse: that verse and a few after it first, then the rest from it on. */
-  fetchFrom = (at: OpenAt) => {
-    const params = this.props.route.params;
-    if (params.compare !== 1) return;
-    const { data } = params;
-    getVerseFinder().loadSurahFrom(
-      data.surah,
-      at.ayah,
-      (records) => {
-        if (this.closed) return;
-        const start = Math.max(0, records.findIndex((r) => r.AyahNumber === at.ayah));
-        this.setState({ dataArray: records.slice(start), earlier: records.slice(0, start) });
-        this.markOnce(records);
-      },
-      this.showFirstRecords,
-      this.showPreparing,
-    );
-  };
 
   showEarlier = () =>
     this.setState((s) => {
@@ -149,42 +121,45 @@ export class TafseerController extends Component<Props, State> {
 
   /** The verse at the top of the screen is where this surah's reading stands; the verses shown count for the khatm. */
   onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<AyahRecord>[] }) => {
-    const params = this.props.route.params;
-    if (params.compare !== 1) return;
-    const shown = viewableItems.filter((v) => v.isViewable).map((v) => ({ surah: params.data.surah, ayah: Number(v.item.AyahNumber) }));
+    const reading = this.reading();
+    if (!reading) return;
+    const shown = viewableItems.filter((v) => v.isViewable).map((v) => ({ surah: reading.surah.surah, ayah: Number(v.item.AyahNumber) }));
     if (shown.length === 0) return;
     rememberReadingPlace(shown[0].surah, shown[0].ayah);
     void noteVersesShown(shown);
   };
 
+  /**
+   * The surah's verses: all of them, or, opened at a verse past the first, that verse and a few
+   * after it first, then the rest from it on, with the verses before it held back.
+   */
   fetchDataFromDB = () => {
-    const params = this.props.route.params;
-    if (params.compare !== 1) return;
-    const { data } = params;
+    const reading = this.reading();
+    if (!reading) return;
+    const { surah } = reading.surah;
+    const from = reading.at && reading.at.ayah > 1 ? reading.at.ayah : null;
     const asked = performance.now();
-    getVerseDatabase().loadSurahAyahs(
-      data.surah,
-      (records) => {
-        // The reader may have been closed while the statement ran.
-        if (this.closed) return;
-        console.debug(`surah ${data.surah}: ${records.length} verses loaded in ${Math.round(performance.now() - asked)} ms`);
-        this.setState({ dataArray: records });
-        this.markOnce(records);
-      },
-      // The first cards draw while the rest of a long surah is still being read.
-      this.showFirstRecords,
-      this.showPreparing,
-    );
+    const loaded = (records: AyahRecord[]) => {
+      // The reader may have been closed while the statement ran.
+      if (!this.life.mounted) return;
+      console.debug(`surah ${surah}: ${records.length} verses loaded in ${Math.round(performance.now() - asked)} ms`);
+      const start = from === null ? 0 : Math.max(0, records.findIndex((r) => r.AyahNumber === from));
+      this.setState({ dataArray: start === 0 ? records : records.slice(start), earlier: records.slice(0, start) });
+      this.markOnce(records);
+    };
+    // The first cards draw while the rest of a long surah is still being read.
+    if (from === null) getVerseDatabase().loadSurahAyahs(surah, loaded, this.showFirstRecords, this.showPreparing);
+    else getVerseFinder().loadSurahFrom(surah, from, loaded, this.showFirstRecords, this.showPreparing);
   };
 
   private showFirstRecords = (first: AyahRecord[]) => {
-    if (this.closed) return;
+    if (!this.life.mounted) return;
     this.setState({ dataArray: first });
     this.markOnce(first);
   };
 
   private showPreparing = (preparing: boolean) => {
-    if (this.closed) return;
+    if (!this.life.mounted) return;
     this.setState({ preparing });
     if (preparing) announcePreparing();
   };
@@ -196,7 +171,7 @@ export class TafseerController extends Component<Props, State> {
   // The commentary is checked against its digest first; a damaged one is drawn once repaired.
   rowSelected = (record: AyahRecord) =>
     getVerseDatabase().checkCommentary(record, () => {
-      if (this.closed) return;
+      if (!this.life.mounted) return;
       const html = commentaryHtml(record);
       if (html === null) toasts.showLongToast(NO_COMMENTARY_TOAST);
       else this.setState({ modalData: html, modalVisible: true });
@@ -208,7 +183,7 @@ export class TafseerController extends Component<Props, State> {
 
   decrementFont = () => this.setState((s) => ({ tafseerFont: decrementedFont(s.tafseerFont) }));
 
-  bookMarkSelected = (record: AyahRecord) => bookMarkSelected(record, getVerseDatabase(), this.redraw);
+  bookMarkSelected = (record: AyahRecord) => bookMarkSelected(record, getVerseDatabase(), this.life.redraw);
 
   shareFunction = (record: AyahRecord) => getVerseDatabase().checkCommentary(record, () => shareFunction(record));
 
@@ -216,18 +191,14 @@ export class TafseerController extends Component<Props, State> {
   sharePicture = (record: AyahRecord) => this.setState((s) => (s.picture ? null : { picture: record }));
 
   pictureDone = () => {
-    if (!this.closed) this.setState({ picture: null });
-  };
-
-  private redraw = () => {
-    if (!this.closed) this.forceUpdate();
+    if (this.life.mounted) this.setState({ picture: null });
   };
 
   renderCard = ({ item }: { item: AyahRecord }) => (
     <VerseCard
       record={item}
       bookmarked={Boolean(item.BookMark)}
-      look={this.look}
+      prefs={this.life.preferences}
       onBookmark={this.bookMarkSelected}
       onShare={this.shareFunction}
       onSharePicture={this.sharePicture}
@@ -244,8 +215,7 @@ export class TafseerController extends Component<Props, State> {
     );
 
   render() {
-    const params = this.props.route.params;
-    const name = params.compare === 1 ? params.data.nameArabic : '';
+    const name = this.reading()?.surah.nameArabic ?? '';
     return (
       <ScreenFrame
         title={` ${name} `}
@@ -265,20 +235,18 @@ export class TafseerController extends Component<Props, State> {
           viewabilityConfig={VIEWABILITY}
           // Earlier verses brought back above keep the verse in view on Android.
           maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
-          // A fresh object on every render, so that every redraw (a bookmark flip, a focus
-          // return) hands the cards their props again; each card redraws only if they changed.
-          extraData={{}}
+          extraData={everyRender()}
         />
         <CommentaryPopup
           visible={this.state.modalVisible}
           html={this.state.modalData}
           fontSize={this.state.tafseerFont}
-          look={AppGlobals}
+          prefs={this.life.preferences}
           onClose={this.closeCommentary}
           onIncrement={this.incrementFont}
           onDecrement={this.decrementFont}
         />
-        <VersePicture record={this.state.picture} onDone={this.pictureDone} />
+        <VersePicture record={this.state.picture} prefs={this.life.preferences} onDone={this.pictureDone} />
       </ScreenFrame>
     );
   }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineHeightFor } from '../../../app/fontFaces';
 import { ScriptText } from '../../../app/ScriptText';
+import type { Preferences } from '../../../core/AppGlobals';
 import { SurahInfo } from '../../../core/surahInfo';
 import { SEARCH_LAYERS, type SearchLayer } from '../../../core/searchIndex';
 import type { FoundRow, FoundVerses } from '../../../storage/verseSearch';
@@ -14,11 +15,11 @@ export const PARAS_LABEL = 'Paras';
 
 const TITLE_SIZE = 17;
 
-/** How the entries are drawn: taken from AppGlobals by the screen at each redraw. */
-export type EntryLook = { light: boolean; themeColor: string; urduFamily: string; arabicFamily: string };
+/** The preferences the entries are drawn with. */
+export type EntryPrefs = Pick<Preferences, 'default' | 'ThemeColor' | 'Family' | 'ArabicFamily'>;
 
-const cardStyle = (look: EntryLook) => [styles.card, { backgroundColor: look.light ? 'white' : look.themeColor }];
-const textColor = (look: EntryLook) => ({ color: look.light ? '#000000' : 'white' });
+const cardStyle = (prefs: EntryPrefs) => [styles.card, { backgroundColor: prefs.default ? 'white' : prefs.ThemeColor }];
+const textColor = (prefs: EntryPrefs) => ({ color: prefs.default ? '#000000' : 'white' });
 
 /**
  * A card whose whole face is one button named `label`: the button lies over what the card shows,
@@ -28,20 +29,20 @@ const textColor = (look: EntryLook) => ({ color: look.light ? '#000000' : 'white
 function CardButton({
   label,
   hint,
-  look,
+  prefs,
   onPress,
   testID,
   children,
 }: {
   label: string;
   hint?: string;
-  look: EntryLook;
+  prefs: EntryPrefs;
   onPress(): void;
   testID: string;
   children: ReactNode;
 }) {
   return (
-    <View style={cardStyle(look)}>
+    <View style={cardStyle(prefs)}>
       <View style={styles.beneath}>{children}</View>
       <Pressable
         style={styles.face}
@@ -63,41 +64,41 @@ export function PlaceEntry({
   label,
   name,
   place,
-  look,
+  prefs,
   onPress,
   testID,
 }: {
   label: string;
   name?: string;
   place: string;
-  look: EntryLook;
+  prefs: EntryPrefs;
   onPress(): void;
   testID: string;
 }) {
   const lead = name && label.endsWith(name) ? label.slice(0, label.length - name.length) : null;
   return (
-    <CardButton label={label} hint={`Opens ${place}`} look={look} onPress={onPress} testID={testID}>
+    <CardButton label={label} hint={`Opens ${place}`} prefs={prefs} onPress={onPress} testID={testID}>
       {lead !== null && name ? (
-        <Text style={[styles.entryTitle, textColor(look), { lineHeight: lineHeightFor(look.urduFamily, TITLE_SIZE, 'urdu') }]}>
+        <Text style={[styles.entryTitle, textColor(prefs), { lineHeight: lineHeightFor(prefs.Family, TITLE_SIZE, 'urdu') }]}>
           {lead}
-          <ScriptText family={look.urduFamily} script="urdu">
+          <ScriptText family={prefs.Family} script="urdu">
             {name}
           </ScriptText>
         </Text>
       ) : (
-        <Text style={[styles.entryTitle, textColor(look)]}>{label}</Text>
+        <Text style={[styles.entryTitle, textColor(prefs)]}>{label}</Text>
       )}
-      <Text style={[styles.entryPlace, textColor(look)]}>{place}</Text>
+      <Text style={[styles.entryPlace, textColor(prefs)]}>{place}</Text>
     </CardButton>
   );
 }
 
 /** The entry under "Continue reading" that opens the list of the thirty paras; `detail` is the khatm's progress once begun. */
-export function ParasEntry({ look, detail, onPress }: { look: EntryLook; detail: string | null; onPress(): void }) {
+export function ParasEntry({ prefs, detail, onPress }: { prefs: EntryPrefs; detail: string | null; onPress(): void }) {
   return (
-    <CardButton label={PARAS_LABEL} hint="Opens the thirty paras and the khatm" look={look} onPress={onPress} testID="paras-entry">
-      <Text style={[styles.entryTitle, textColor(look)]}>{PARAS_LABEL}</Text>
-      <Text style={[styles.entryPlace, textColor(look)]}>{detail ?? 'The thirty paras, and the khatm'}</Text>
+    <CardButton label={PARAS_LABEL} hint="Opens the thirty paras and the khatm" prefs={prefs} onPress={onPress} testID="paras-entry">
+      <Text style={[styles.entryTitle, textColor(prefs)]}>{PARAS_LABEL}</Text>
+      <Text style={[styles.entryPlace, textColor(prefs)]}>{detail ?? 'The thirty paras, and the khatm'}</Text>
     </CardButton>
   );
 }
@@ -114,42 +115,42 @@ export const NOTHING_FOUND = 'No verse holds these words';
 
 export type FoundPages = { found: FoundVerses; rows: FoundRow[] };
 
-type FoundProps = { pages: FoundPages; look: EntryLook; onOpen(row: FoundRow): void };
+type FoundProps = { pages: FoundPages; prefs: EntryPrefs; onOpen(row: FoundRow): void };
 
-const sameLook = (a: EntryLook, b: EntryLook) =>
-  a.light === b.light && a.themeColor === b.themeColor && a.urduFamily === b.urduFamily && a.arabicFamily === b.arabicFamily;
+const samePrefs = (a: EntryPrefs, b: EntryPrefs) =>
+  a.default === b.default && a.ThemeColor === b.ThemeColor && a.Family === b.Family && a.ArabicFamily === b.ArabicFamily;
 
 /**
  * The verses found, by layer, each layer under a head that says how many it found. Drawn again
- * only when the results or the look change: a keystroke that narrows the surahs passes it by.
+ * only when the results or the preferences change: a keystroke that narrows the surahs passes it by.
  */
-export const FoundVersesList = memo(function FoundVersesList({ pages, look, onOpen }: FoundProps) {
+export const FoundVersesList = memo(function FoundVersesList({ pages, prefs, onOpen }: FoundProps) {
   const { found, rows } = pages;
   if (SEARCH_LAYERS.every((layer) => found.verses[layer].length === 0)) {
-    return <Text style={[styles.nothing, { color: look.light ? '#555555' : '#cccccc' }]}>{NOTHING_FOUND}</Text>;
+    return <Text style={[styles.nothing, { color: prefs.default ? '#555555' : '#cccccc' }]}>{NOTHING_FOUND}</Text>;
   }
   return (
     <View testID="found-verses">
       {rows.map((row, i) => (
         <View key={`${row.layer} ${row.surah}:${row.ayah}`}>
           {i === 0 || rows[i - 1].layer !== row.layer ? (
-            <Text style={[styles.head, { color: look.light ? '#1d1c62' : 'white' }]} accessibilityRole="header">
+            <Text style={[styles.head, { color: prefs.default ? '#1d1c62' : 'white' }]} accessibilityRole="header">
               {layerHead(row.layer, found.verses[row.layer].length)}
             </Text>
           ) : null}
-          <FoundVerseRow row={row} look={look} onOpen={onOpen} />
+          <FoundVerseRow row={row} prefs={prefs} onOpen={onOpen} />
         </View>
       ))}
     </View>
   );
-}, (a, b) => a.pages === b.pages && a.onOpen === b.onOpen && sameLook(a.look, b.look));
+}, (a, b) => a.pages === b.pages && a.onOpen === b.onOpen && samePrefs(a.prefs, b.prefs));
 
 const SNIPPET_SIZE = 18;
 
-function FoundVerseRow({ row, look, onOpen }: { row: FoundRow; look: EntryLook; onOpen(row: FoundRow): void }) {
+function FoundVerseRow({ row, prefs, onOpen }: { row: FoundRow; prefs: EntryPrefs; onOpen(row: FoundRow): void }) {
   const entry = SurahInfo[row.surah - 1];
   const script = row.layer === 'arabic' ? 'arabic' : 'urdu';
-  const family = script === 'arabic' ? look.arabicFamily : look.urduFamily;
+  const family = script === 'arabic' ? prefs.ArabicFamily : prefs.Family;
   const part = (text: string, style?: object) => (
     <ScriptText family={family} script={script} style={style}>
       {text}
@@ -161,19 +162,19 @@ function FoundVerseRow({ row, look, onOpen }: { row: FoundRow; look: EntryLook; 
       // A verse found in two texts is listed twice under one name; the text it was found in
       // tells them apart.
       hint={LAYER_TITLES[row.layer]}
-      look={look}
+      prefs={prefs}
       onPress={() => onOpen(row)}
       testID="found-row"
     >
       <View style={styles.rowHead}>
-        <Text style={[styles.rowPlace, textColor(look)]}>{`${row.surah}:${row.ayah} ${entry.nameEnglish}`}</Text>
-        <ScriptText family="AlQalamQuranMajeedWeb" script="arabic" style={[styles.rowName, textColor(look)]}>
+        <Text style={[styles.rowPlace, textColor(prefs)]}>{`${row.surah}:${row.ayah} ${entry.nameEnglish}`}</Text>
+        <ScriptText family="AlQalamQuranMajeedWeb" script="arabic" style={[styles.rowName, textColor(prefs)]}>
           {entry.nameArabic}
         </ScriptText>
       </View>
       {row.snippet ? (
         <Text
-          style={[styles.snippet, textColor(look), { lineHeight: lineHeightFor(family, SNIPPET_SIZE, script) }]}
+          style={[styles.snippet, textColor(prefs), { lineHeight: lineHeightFor(family, SNIPPET_SIZE, script) }]}
           numberOfLines={3}
         >
           {part(row.snippet.before)}

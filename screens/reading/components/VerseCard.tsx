@@ -6,7 +6,7 @@ import { icons } from '../../../app/icons';
 import { toggleState } from '../../../app/platform/toggleState';
 import { ScriptText } from '../../../app/ScriptText';
 import { languageProps } from '../../../app/textLanguage';
-import { AppGlobals } from '../../../core/AppGlobals';
+import type { Preferences } from '../../../core/AppGlobals';
 import type { AyahRecord } from '../../../core/types';
 import { RichText } from './RichText';
 import {
@@ -25,8 +25,8 @@ type Props = {
   record: AyahRecord;
   /** The record's flag; records change in place, so the flag in the props is what tells a change. */
   bookmarked: boolean;
-  /** Raised by the reader when AppGlobals may have changed (a focus return): every card redraws. */
-  look: number;
+  /** Taken by the reader at each focus return, when a setting may have changed: every card redraws. */
+  prefs: Preferences;
   onBookmark(record: AyahRecord): void;
   onShare(record: AyahRecord): void;
   /** A long press on the share button, or its accessibility action: the verse as a picture. */
@@ -38,34 +38,34 @@ type Props = {
 };
 
 /**
- * One verse: its shown layers, then the bar. Drawn from AppGlobals as it is at this redraw, and
+ * One verse: its shown layers, then the bar. Drawn from the preferences it is handed, and
  * redrawn only when a prop changes, so that a bookmark tap redraws its own card alone.
  */
-export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmark, onShare, onSharePicture, onSelect, marked = false }: Props) {
-  const colors = cardColors(AppGlobals);
+export const VerseCard = memo(function VerseCard({ record, bookmarked, prefs, onBookmark, onShare, onSharePicture, onSelect, marked = false }: Props) {
+  const colors = cardColors(prefs);
   const panel = [styles.panel, { backgroundColor: colors.panel, borderBottomColor: colors.panelLine }];
   const n = record.AyahNumber;
   return (
     <View testID="verse-card">
-      {shownLayers(AppGlobals).map((layer) => {
+      {shownLayers(prefs).map((layer) => {
         switch (layer) {
           case 'arabic':
             return (
-              <View key={layer} style={[panel, layerPadding(AppGlobals, layer)]} testID="layer-arabic">
-                <ScriptText family={AppGlobals.ArabicFamily} script="arabic" style={arabicTextStyle(AppGlobals)}>
+              <View key={layer} style={[panel, layerPadding(prefs, layer)]} testID="layer-arabic">
+                <ScriptText family={prefs.ArabicFamily} script="arabic" style={arabicTextStyle(prefs)}>
                   {record.AyahTextQalam}
                 </ScriptText>
               </View>
             );
           case 'gloss':
             return (
-              <View key={layer} style={[panel, layerPadding(AppGlobals, layer)]} testID="layer-gloss">
+              <View key={layer} style={[panel, layerPadding(prefs, layer)]} testID="layer-gloss">
                 <RichText
                   html={glossHtml(record.Words)}
-                  tagStyles={glossTagStyles(AppGlobals)}
-                  tagFaces={glossTagFaces(AppGlobals)}
+                  tagStyles={glossTagStyles(prefs)}
+                  tagFaces={glossTagFaces(prefs)}
                   layout="items"
-                  style={glossRowStyle(AppGlobals)}
+                  style={glossRowStyle(prefs)}
                 />
               </View>
             );
@@ -73,7 +73,7 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
             return (
               <Pressable
                 key={layer}
-                style={[panel, layerPadding(AppGlobals, layer)]}
+                style={[panel, layerPadding(prefs, layer)]}
                 onPress={() => onSelect(record)}
                 accessibilityRole="button"
                 accessibilityLabel={record.Translation}
@@ -81,7 +81,7 @@ export const VerseCard = memo(function VerseCard({ record, bookmarked, onBookmar
                 accessibilityHint={`Opens the commentary of verse ${n}`}
                 testID="layer-translation"
               >
-                <ScriptText family={AppGlobals.Family} script="urdu" style={translationTextStyle(AppGlobals)}>
+                <ScriptText family={prefs.Family} script="urdu" style={translationTextStyle(prefs)}>
                   {record.Translation}
                 </ScriptText>
               </Pressable>

@@ -6,7 +6,7 @@ import { familyValue } from '../../../app/fontFamily';
 import { alerts } from '../../../app/platform/alert';
 import { pictures } from '../../../app/platform/picture';
 import { ScriptText } from '../../../app/ScriptText';
-import { AppGlobals } from '../../../core/AppGlobals';
+import { AppGlobals, type Preferences } from '../../../core/AppGlobals';
 import { SurahInfo } from '../../../core/surahInfo';
 import type { AyahRecord } from '../../../core/types';
 import { cardColors } from './verseLook';
@@ -18,6 +18,8 @@ export const PICTURE_FAILED_MESSAGE = 'The picture of the verse could not be mad
 type Props = {
   /** The verse to draw and share; nothing is drawn while it is null. */
   record: AyahRecord | null;
+  /** The reader's preferences: the picture draws the verse as its card does. */
+  prefs: Preferences;
   /** Called once the picture has been shared, dismissed or has failed. */
   onDone(): void;
 };
@@ -31,7 +33,7 @@ export const pictureName = (record: Pick<AyahRecord, 'SurahNumber' | 'AyahNumber
  * density), captured once it has been laid out, and shared. Sizes are fractions of the width, so
  * the picture looks the same from every phone.
  */
-export function VersePicture({ record, onDone }: Props) {
+export function VersePicture({ record, prefs, onDone }: Props) {
   const view = useRef<View>(null);
   // The height laid out for this very record: a size left from the verse before counts for nothing.
   const [laidOut, setLaidOut] = useState<{ record: AyahRecord; height: number } | null>(null);
@@ -61,8 +63,8 @@ export function VersePicture({ record, onDone }: Props) {
   }, [record, height, width, onDone]);
 
   if (!record) return null;
-  const colors = cardColors(AppGlobals);
-  const light = AppGlobals.default;
+  const colors = cardColors(prefs);
+  const light = prefs.default;
   const surah = SurahInfo[Number(record.SurahNumber) - 1];
   const unit = width / 360;
   const arabicSize = Math.round(28 * unit);
@@ -88,26 +90,26 @@ export function VersePicture({ record, onDone }: Props) {
           {`${surah?.nameEnglish ?? ''} ${record.SurahNumber}:${record.AyahNumber}`}
         </Text>
         <ScriptText
-          family={AppGlobals.ArabicFamily}
+          family={prefs.ArabicFamily}
           script="arabic"
-          style={[styles.bandText, { fontSize: nameSize, lineHeight: lineHeightFor(AppGlobals.ArabicFamily, nameSize, 'arabic') }]}
+          style={[styles.bandText, { fontSize: nameSize, lineHeight: lineHeightFor(prefs.ArabicFamily, nameSize, 'arabic') }]}
         >
           {surah?.nameArabic ?? ''}
         </ScriptText>
       </View>
       <View style={{ paddingHorizontal: 20 * unit, paddingVertical: 16 * unit, gap: 14 * unit }}>
         <ScriptText
-          family={AppGlobals.ArabicFamily}
+          family={prefs.ArabicFamily}
           script="arabic"
           testID="picture-arabic"
-          style={[styles.rtl, { fontSize: arabicSize, lineHeight: lineHeightFor(AppGlobals.ArabicFamily, arabicSize, 'arabic'), color: colors.arabic }]}
+          style={[styles.rtl, { fontSize: arabicSize, lineHeight: lineHeightFor(prefs.ArabicFamily, arabicSize, 'arabic'), color: colors.arabic }]}
         >
           {record.AyahTextQalam}
         </ScriptText>
         <ScriptText
-          family={AppGlobals.Family}
+          family={prefs.Family}
           script="urdu"
-          style={[styles.rtl, { fontSize: translationSize, lineHeight: lineHeightFor(AppGlobals.Family, translationSize, 'urdu'), color: colors.translation }]}
+          style={[styles.rtl, { fontSize: translationSize, lineHeight: lineHeightFor(prefs.Family, translationSize, 'urdu'), color: colors.translation }]}
         >
           {String(record.Translation ?? '').replace('r-n', '')}
         </ScriptText>

@@ -2,11 +2,12 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { lineHeightFor, type SidePadding, sidePaddingFor } from '../../../app/fontFaces';
 import { familyValue } from '../../../app/fontFamily';
-import type { AppGlobalsRecord } from '../../../core/AppGlobals';
+import type { Preferences } from '../../../core/AppGlobals';
 import type { TagFaces, TagStyles } from './RichText';
 
-type Look = Pick<
-  AppGlobalsRecord,
+/** The preferences a verse card is drawn with. */
+type CardPrefs = Pick<
+  Preferences,
   | 'default'
   | 'ThemeColor'
   | 'UrduShowHide'
@@ -25,7 +26,7 @@ type Look = Pick<
 export type Layer = 'arabic' | 'gloss' | 'translation';
 
 /** The text layers a card draws, top to bottom. The switch names do not follow their layers. */
-export function shownLayers(g: Look): Layer[] {
+export function shownLayers(g: CardPrefs): Layer[] {
   const layers: Layer[] = [];
   if (g.UrduShowHide) layers.push('arabic');
   if (g.EnglishShowHide) layers.push('gloss');
@@ -34,7 +35,7 @@ export function shownLayers(g: Look): Layer[] {
 }
 
 /** Colours of a card. In the dark theme fixed text colours win over the chosen ones. */
-export function cardColors(g: Look) {
+export function cardColors(g: CardPrefs) {
   const light = g.default;
   return {
     panel: light ? 'white' : g.ThemeColor,
@@ -49,7 +50,7 @@ export function cardColors(g: Look) {
 
 const rtl: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
 
-export function arabicTextStyle(g: Look): TextStyle {
+export function arabicTextStyle(g: CardPrefs): TextStyle {
   return {
     ...rtl,
     fontFamily: g.ArabicFamily,
@@ -59,7 +60,7 @@ export function arabicTextStyle(g: Look): TextStyle {
   };
 }
 
-export function translationTextStyle(g: Look): TextStyle {
+export function translationTextStyle(g: CardPrefs): TextStyle {
   return {
     ...rtl,
     fontFamily: g.Family,
@@ -70,7 +71,7 @@ export function translationTextStyle(g: Look): TextStyle {
 }
 
 /** A layer's side padding: room for the ink its faces draw past the ends of a line. */
-export function layerPadding(g: Look, layer: Layer): SidePadding {
+export function layerPadding(g: CardPrefs, layer: Layer): SidePadding {
   switch (layer) {
     case 'arabic':
       return sidePaddingFor([{ family: g.ArabicFamily, size: g.TxtSize1, script: 'arabic' }]);
@@ -103,12 +104,12 @@ const nastaliq = (size: number): TextStyle => ({
  * grows with the size: at a large size a fixed gap is narrower than a word space, and the
  * meanings of neighbouring words read as one line.
  */
-export function glossRowStyle(g: Look): ViewStyle {
+export function glossRowStyle(g: CardPrefs): ViewStyle {
   return { flexDirection: 'row-reverse', flexWrap: 'wrap', columnGap: Math.max(12, Math.round(g.TxtSize2 * 0.8)), rowGap: 8 };
 }
 
 /** Only ar and ur follow the gloss preferences and the theme; the other tags keep fixed looks. */
-export function glossTagStyles(g: Look): TagStyles {
+export function glossTagStyles(g: CardPrefs): TagStyles {
   const light = g.default;
   return {
     a: { color: '#FF3366', fontWeight: '300' },
@@ -134,7 +135,7 @@ export function glossTagStyles(g: Look): TagStyles {
 }
 
 /** The faces the gloss's words are drawn in, each with its script, for the words a face lacks. */
-export function glossTagFaces(g: Look): TagFaces {
+export function glossTagFaces(g: CardPrefs): TagFaces {
   const nastaliqUrdu = { family: 'UrduTypesetting', script: 'urdu' } as const;
   return {
     p: nastaliqUrdu,

@@ -1,4 +1,11 @@
-import { decodeVerseList, encodeVerseList, matchingVerses, queryWords, VerseLists, WordList } from './searchIndex';
+import { encodeVerseList, matchingVerses, queryWords, VerseLists, WordList } from './searchIndex';
+
+/** A verse list read back the way a search reads it: as the translation list of a query's one word. */
+function decodeVerseList(encoded: string): number[] {
+  const lists = new VerseLists();
+  lists.add(`0 ${encoded}  `);
+  return matchingVerses([[0]], lists).translation;
+}
 
 describe('verse lists', () => {
   it.each([

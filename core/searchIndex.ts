@@ -64,12 +64,6 @@ function markVerseLists(text: string, at: number, into: readonly Uint8Array[]): 
   }
 }
 
-export function decodeVerseList(encoded: string): number[] {
-  const marks = new Uint8Array(VERSE_COUNT);
-  markVerseLists(encoded, 0, [marks]);
-  return markedVerses(marks);
-}
-
 function markedVerses(marks: Uint8Array): number[] {
   const out: number[] = [];
   for (let v = 0; v < marks.length; v++) if (marks[v]) out.push(v);

@@ -1,14 +1,4 @@
-import { fragmentText, snippetAround } from './snippet';
-
-describe('fragmentText', () => {
-  it.each([
-    ['tags become blanks', '<b>عنوان</b>متن', 'عنوان متن'],
-    ['entities are read', 'a &lt;b&gt; &amp; c', 'a <b> & c'],
-    ['runs of blanks fold', ' ایک \n\n دو ', 'ایک دو'],
-  ])('%s', (_what, html, text) => {
-    expect(fragmentText(html)).toBe(text);
-  });
-});
+import { snippetAround } from './snippet';
 
 describe('snippetAround', () => {
   const long = 'ایک '.repeat(30) + 'رحمان' + ' دو'.repeat(30);

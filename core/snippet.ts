@@ -1,17 +1,6 @@
 // What a search result shows of its verse: a few words either side of the first match.
 import { foldsToNothing, normalizeWithOffsets } from './textNormalizer';
 
-const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ' };
-
-/** The text of an HTML fragment (the commentary) as a reader sees it: tags out, entities read. */
-export function fragmentText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(?:amp|lt|gt|quot|#39|nbsp);/g, (e) => ENTITIES[e])
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 export type Snippet = { before: string; match: string; after: string };
 
 /** Characters of context on each side of the match. */

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { fragmentText } from '../core/snippet';
+import { fragmentText } from '../core/htmlFragment';
 import { normalizeForSearch } from '../core/textNormalizer';
 import { revealInList, scrollList } from '../tools/scrollList';
 import { axeFindings } from './axe';

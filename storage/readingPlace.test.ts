@@ -51,7 +51,6 @@ describe('the reading place across restarts', () => {
     expect(second.lastReadingPlace()).toBeNull();
     await second.loadReadingPlace();
     expect(second.lastReadingPlace()).toEqual({ surah: 2, ayah: 50 });
-    expect(second.readingPlaceOf(18)).toBe(10);
   });
 
   it('a place read before the stored one has arrived wins, and the others are kept', async () => {

@@ -63,11 +63,6 @@ export function lastReadingPlace(): VersePlace | null {
   return place.last === null ? null : { surah: place.last, ayah: place.verses[String(place.last)] };
 }
 
-/** The verse a surah was left at, if it was read. */
-export function readingPlaceOf(surah: number): number | undefined {
-  return place.verses[String(surah)];
-}
-
 /** The reader's top verse changed: remembered at once, written a moment later. */
 export function rememberReadingPlace(surah: number, ayah: number): void {
   if (!isVerseOf(surah, ayah)) return;

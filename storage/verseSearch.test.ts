@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 
-import { fragmentText } from '../core/snippet';
+import { fragmentText } from '../core/htmlFragment';
 import { normalizeForSearch } from '../core/textNormalizer';
 import type { SearchLayer } from '../core/searchIndex';
 import { builtDatabase, completePack, removeTempDirs } from '../test/databaseFixtures';

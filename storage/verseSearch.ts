@@ -2,7 +2,8 @@
 // for in the word list here in JavaScript (so that a word still being typed is found too), and
 // the verse lists of the words found are read from the database in one statement, unless the
 // lists were read ahead while the reader looked at the surah list.
-import { fragmentText, snippetAround, type Snippet } from '../core/snippet';
+import { fragmentText } from '../core/htmlFragment';
+import { snippetAround, type Snippet } from '../core/snippet';
 import {
   matchingVerses,
   queryWords,

@@ -7,7 +7,7 @@ import { holdBackButton } from '../../app/webHistory';
 import { familyValue } from '../../app/fontFamily';
 import type { Preferences } from '../../core/AppGlobals';
 import type { AyahRecord } from '../../core/types';
-import { parseHtmlFragment } from './components/htmlFragment';
+import { parseHtmlFragment } from '../../core/htmlFragment';
 import { flowBlocks, piecesOf, RichBlock, type TagFaces, type TagStyles, type TextBlock } from './components/RichText';
 
 export const NO_COMMENTARY_TOAST = 'No Tufseer Available Against this Ayah!';

@@ -3,7 +3,7 @@
 // FTS5, and the app must find the same verses on Android and in the browser.
 import type Database from 'better-sqlite3';
 
-import { fragmentText } from '../../core/snippet';
+import { fragmentText } from '../../core/htmlFragment';
 import { searchWords } from '../../core/textNormalizer';
 import { encodeVerseList, SEARCH_LAYERS, type SearchLayer } from '../../core/searchIndex';
 import { readingPosition } from '../../core/verseReference';

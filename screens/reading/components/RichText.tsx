@@ -5,7 +5,7 @@ import { fallbackChain, type Script } from '../../../app/fontFaces';
 import { faceRuns } from '../../../app/ScriptText';
 import { fontRuns, type RunUnit } from '../../../app/fontRuns';
 import { languageOf, languageProps } from '../../../app/textLanguage';
-import { type HtmlNode, parseHtmlFragment, type TextRun, textRuns, withTag } from './htmlFragment';
+import { type HtmlNode, parseHtmlFragment, type TextRun, textRuns, withTag } from '../../../core/htmlFragment';
 
 export type TagStyles = Partial<Record<string, TextStyle>>;
 

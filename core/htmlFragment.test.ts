@@ -1,4 +1,4 @@
-import { type HtmlNode, parseHtmlFragment, textRuns } from './htmlFragment';
+import { fragmentText, type HtmlNode, parseHtmlFragment, textRuns } from './htmlFragment';
 
 const el = (name: string, ...children: HtmlNode[]): HtmlNode => ({ kind: 'element', name, children });
 const tx = (text: string): HtmlNode => ({ kind: 'text', text });
@@ -34,5 +34,29 @@ describe('textRuns', () => {
     const runs = textRuns(parseHtmlFragment(html));
     expect(runs.map((r) => r.text).join('')).toBe('x'.repeat(depth / 2));
     expect(new Set(runs.map((r) => r.tags.join('>')))).toEqual(new Set(['b>i']));
+  });
+});
+
+describe('fragmentText', () => {
+  it.each([
+    ['tags become blanks', '<b>عنوان</b>متن', 'عنوان متن'],
+    ['entities are read', 'a &lt;b&gt; &amp; c', 'a <b> & c'],
+    ['runs of blanks fold', ' ایک \n\n دو ', 'ایک دو'],
+  ])('%s', (_what, html, text) => {
+    expect(fragmentText(html)).toBe(text);
+  });
+});
+
+// Where the search's text and the popup's runs once disagreed: both now read the same.
+describe('the search and the popup read one text', () => {
+  it.each([
+    ['an ellipsis entity', 'پھر&hellip; آگے', 'پھر… آگے'],
+    ['decimal entities', '&#1575;&#1604;&#1604;&#1729;', 'اللہ'],
+    ['hex entities', '&#x627;&#x644;', 'ال'],
+    ['named entities past the five common ones', '&laquo;x&raquo;', '«x»'],
+    ['a br, which draws nothing', 'ایک <br>دو', 'ایک دو'],
+  ])('%s', (_case, html, text) => {
+    expect(fragmentText(html)).toBe(text);
+    expect(textRuns(parseHtmlFragment(html)).map((r) => r.text).join('')).toBe(text);
   });
 });

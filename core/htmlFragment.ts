@@ -1,3 +1,5 @@
+// The one reader of the stored markup (the commentary and the gloss): the popup draws its runs,
+// and the search index and the search's snippets read its text.
 import { Parser } from 'htmlparser2';
 
 export type HtmlElement = { kind: 'element'; name: string; children: HtmlNode[] };
@@ -73,4 +75,16 @@ export function textRuns(nodes: readonly HtmlNode[], outer: readonly string[] = 
 export function withTag(tags: readonly string[], name: string): readonly string[] {
   if (tags[tags.length - 1] === name) return tags;
   return [...tags.filter((t) => t !== name), name];
+}
+
+/**
+ * The text of an HTML fragment (the commentary) as a reader sees it: the runs the popup draws,
+ * a blank between runs under different tags, blanks folded.
+ */
+export function fragmentText(html: string): string {
+  return textRuns(parseHtmlFragment(html))
+    .map((r) => r.text)
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }

@@ -6,4 +6,6 @@ module.exports = {
   testTimeout: 90000,
   // Each file starts its own browser; a few at a time keeps the machine responsive.
   maxWorkers: 4,
+  // The markup reader the tests share with the app parses with htmlparser2, published as ES modules.
+  transformIgnorePatterns: ['node_modules/(?!(htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities)/)'],
 };

@@ -13,6 +13,9 @@ function restarted(): Module {
   return fresh;
 }
 
+/** The verse a surah was left at, as a backup would carry it. */
+const placeOf = async (app: Module, surah: number) => (await app.allReadingPlaces()).verses[String(surah)];
+
 beforeEach(clearStoredPreferences);
 
 describe('parseReadingPlace', () => {
@@ -51,6 +54,7 @@ describe('the reading place across restarts', () => {
     expect(second.lastReadingPlace()).toBeNull();
     await second.loadReadingPlace();
     expect(second.lastReadingPlace()).toEqual({ surah: 2, ayah: 50 });
+    expect(await placeOf(second, 18)).toBe(10);
   });
 
   it('a place read before the stored one has arrived wins, and the others are kept', async () => {
@@ -76,7 +80,7 @@ describe('the reading place across restarts', () => {
     one.rememberReadingPlace(18, 11);
     await one.flushReadingPlace();
     expect(JSON.parse(storedPreferences()[READING_PLACE_KEY])).toEqual({ last: 18, verses: { '2': 60, '18': 11, '36': 5 } });
-    expect(one.readingPlaceOf(36)).toBe(5);
+    expect(await placeOf(one, 36)).toBe(5);
   });
 
   it('ignores a verse that is not in the surah', async () => {

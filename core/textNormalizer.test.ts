@@ -19,6 +19,9 @@ describe('normalizeForSearch', () => {
     ['vowel signs and shadda', 'بِسْمِ ٱللَّهِ', 'بسم اللہ'],
     ['superscript alef and Quranic small high marks', 'ٱلرَّحۡمَٰنِ', 'الرحمن'],
     ['Quranic stop marks', 'لَا رَيۡبَۛ فِيهِۛ', 'لا ریب فیہ'],
+    // 2:2 and 2:255 with the open tanwin in its standard code points, and as the source wrote it.
+    ['the open tanwin (U+08F0, U+08F1, U+08F2)', 'هُد\u08F0ى سِنَة\u08F1 بِشَيۡء\u08F2', 'ہدی سنہ بشیء'],
+    ['the source\'s open tanwin (U+0657, U+065E, U+0656)', 'هُد\u0657ى سِنَة\u065E بِشَيۡء\u0656', 'ہدی سنہ بشیء'],
     ['tatweel', 'رحـــیم', 'رحیم'],
     ['presentation forms', '\uFEDF\uFEE0\uFEEC', 'لله'],
     ['the lam-alef ligature', '\uFEFB', 'لا'],

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 // The shipped database (www/zerquvia.sqlite, built from ./content) against its sources, each read
 // here a second way: the content pack parsed by this test, the Arabic typed from the print.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { SURAH_SELECT } from '../../storage/statements';
+import { BOOKMARK_UPDATE, SURAH_SELECT } from '../../storage/statements';
+import { removeTempDirs, tempDir } from '../tempDirs';
 
 const DB = 'www/zerquvia.sqlite';
 const PACK = 'content';
@@ -24,7 +25,10 @@ describeShipped('the shipped database', () => {
     const surah = db.prepare(SURAH_SELECT);
     rows = Array.from({ length: 114 }, (_, i) => surah.all(i + 1) as Row[]).flat();
   });
-  afterAll(() => db.close());
+  afterAll(() => {
+    db.close();
+    removeTempDirs();
+  });
 
   const verse = (surah: number, ayah: number) => rows.find((r) => r.SurahNumber === surah && r.AyahNumber === ayah)!;
 
@@ -53,8 +57,49 @@ describeShipped('the shipped database', () => {
     const columns = ['AyahTextQalam', 'AyahTextMuhammadi', 'AyahTextPdms', 'AyahTextPlain'];
     const counts = Object.fromEntries(columns.map((c) => [c, rows.filter((r) => /[\u0656\u0657\u065E]/.test(String(r[c]))).length]));
     expect(counts).toEqual(Object.fromEntries(columns.map((c) => [c, 0])));
+    // The plain form drops the open tanwin with the other marks.
+    expect(rows.filter((r) => /[\u08F0-\u08F2]/.test(String(r.AyahTextPlain))).length).toBe(0);
+    // The commentary's marks are its own convention, left as written (below).
+    expect(rows.filter((r) => /[\u08F0-\u08F2]/.test(String(r.Tafseer))).length).toBe(0);
     // The open tanwin is there, in its own code points (some thousands of words).
     expect(rows.filter((r) => /[\u08F0-\u08F2]/.test(String(r.AyahTextQalam))).length).toBeGreaterThan(3000);
+  });
+
+  // The commentary quotes the Quran as South Asian prints write it: a standing kasra (U+0656) and
+  // an inverted damma (U+0657) on the long vowel of a pronoun, which every face draws as meant.
+  it.each([
+    ['1:5', 'بِهٖ', '\u0628\u0650\u0647\u0656'],
+    ['1:7', 'لَهٗ', '\u0644\u064E\u0647\u0657'],
+  ])('the commentary of %s keeps %s as printed', (at, _, word) => {
+    const [surah, ayah] = at.split(':').map(Number);
+    expect(String(verse(surah, ayah).Tafseer)).toContain(word);
+  });
+
+  it('the bookmark update through the app\'s statement changes exactly one verse, in a group of verses sharing a commentary too', () => {
+    const copy = path.join(tempDir('bookmark'), 'copy.sqlite');
+    copyFileSync(DB, copy);
+    const rw = new Database(copy);
+    try {
+      // Read straight from the tables, not through the view the statement writes.
+      const tables = () => ({
+        verses: rw.prepare('SELECT rowid, * FROM verse ORDER BY rowid').all() as Record<string, unknown>[],
+        commentaries: rw.prepare('SELECT count(*) AS n, sum(length(Tafseer)) AS chars FROM commentary').get(),
+      });
+      const before = tables();
+      // 2:68 to 2:71 share one commentary in the pack.
+      const group = before.verses.filter((v) => v.SurahNumber === 2 && Number(v.AyahNumber) >= 68 && Number(v.AyahNumber) <= 71);
+      expect(new Set(group.map((v) => v.Commentary)).size).toBe(1);
+      const changes = rw.prepare('SELECT total_changes() AS n').pluck();
+      const at = changes.get() as number;
+      rw.prepare(BOOKMARK_UPDATE).run(1, 2, 69);
+      expect((changes.get() as number) - at).toBe(1);
+      const after = tables();
+      expect(after.commentaries).toEqual(before.commentaries);
+      const changed = after.verses.filter((v, i) => JSON.stringify(v) !== JSON.stringify(before.verses[i]));
+      expect(changed).toEqual([{ ...before.verses.find((v) => v.SurahNumber === 2 && v.AyahNumber === 69), BookMark: 1 }]);
+    } finally {
+      rw.close();
+    }
   });
 
   const packDir = path.join(PACK, 'tafseer');

@@ -9,7 +9,8 @@ type Navigation = Pick<NavigationProp<ParamListBase>, 'addListener'>;
  * after it has gone are dropped), its redraw at every focus return (a choice on the settings
  * screen may have changed AppGlobals), and the preferences its components draw with: one value
  * while AppGlobals holds the same ones, a new one at each focus return, so that a memoised row
- * redraws for them and not for a change of another row.
+ * redraws for them and not for a change of another row. A screen reads AppGlobals as it draws;
+ * the components it draws get their preferences from it as a `prefs` prop, taken from here.
  */
 export class ScreenLife {
   private live = false;

@@ -163,7 +163,7 @@ export class BookmarkScreen extends Component<ScreenProps<'BookmarkScreen'>, Sta
           data={this.state.bookArray}
           renderItem={this.renderRow}
           keyExtractor={(item) => String(item.key)}
-          ListEmptyComponent={this.state.preparing ? <Preparing /> : null}
+          ListEmptyComponent={this.state.preparing ? <Preparing prefs={this.life.preferences} /> : null}
           extraData={everyRender()}
         />
       </ScreenFrame>

@@ -184,7 +184,7 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
         right={{ icon: icons.setting, label: 'Settings', onPress: this.settingScreen }}
         footer={<BannerFooter size="smart" />}
       >
-        <SearchBox onChangeText={this.actSearch} />
+        <SearchBox prefs={this.life.preferences} onChangeText={this.actSearch} />
         <FlatList
           data={rows}
           renderItem={this.renderRow}

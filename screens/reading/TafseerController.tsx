@@ -229,7 +229,7 @@ export class TafseerController extends Component<Props, State> {
           renderItem={this.renderCard}
           keyExtractor={(item) => String(item.key)}
           initialNumToRender={5}
-          ListEmptyComponent={this.state.preparing ? <Preparing /> : null}
+          ListEmptyComponent={this.state.preparing ? <Preparing prefs={this.life.preferences} /> : null}
           ListHeaderComponent={this.renderEarlier}
           onViewableItemsChanged={this.onViewableItemsChanged}
           viewabilityConfig={VIEWABILITY}

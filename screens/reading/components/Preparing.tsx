@@ -2,7 +2,7 @@
 // start's import, a repair): the reader's cards and the bookmark list's rows alike.
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals } from '../../../core/AppGlobals';
+import type { Preferences } from '../../../core/AppGlobals';
 
 export const PREPARING_TEXT = 'Preparing the verses…';
 
@@ -12,13 +12,13 @@ export function announcePreparing() {
 }
 
 /** Stands in for the empty list while the verses are being prepared. */
-export function Preparing() {
-  const light = AppGlobals.default;
+export function Preparing({ prefs }: { prefs: Pick<Preferences, 'default' | 'ThemeColor'> }) {
+  const light = prefs.default;
   return (
     // A live region, so that a screen reader on the web says it as it appears; native ones are
     // told by the announcement when preparing starts.
     <View style={styles.preparing} accessibilityLiveRegion="polite" role="status" testID="preparing">
-      <ActivityIndicator size="large" color={light ? AppGlobals.ThemeColor : 'white'} accessibilityLabel={PREPARING_TEXT} />
+      <ActivityIndicator size="large" color={light ? prefs.ThemeColor : 'white'} accessibilityLabel={PREPARING_TEXT} />
       <Text style={[styles.preparingText, { color: light ? '#000000' : 'white' }]}>{PREPARING_TEXT}</Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { preferencesNow } from '../../../core/AppGlobals';
 import { shippedFonts } from '../../../test/fontFiles';
 import { flatStyle } from '../../../test/flatStyle';
 import { SEARCH_PLACEHOLDER, SearchBox } from './SearchBox';
@@ -22,7 +23,7 @@ describe('search box', () => {
   ])('on a window %i wide at font scale %d the placeholder stays whole, at 16 where it fits', (width, fontScale) => {
     const window = { width, height: 800, scale: 2, fontScale };
     Dimensions.set({ window, screen: window });
-    render(<SearchBox onChangeText={() => {}} />);
+    render(<SearchBox prefs={preferencesNow()} onChangeText={() => {}} />);
     const style = flatStyle(screen.getByPlaceholderText(SEARCH_PLACEHOLDER));
     const size = style.fontSize as number;
     const padding = 2 * (style.paddingHorizontal as number);
@@ -34,7 +35,7 @@ describe('search box', () => {
 
   it('Urdu typed draws in the Urdu face from the right, and says it is Urdu; Latin stays left', () => {
     const typed: string[] = [];
-    render(<SearchBox onChangeText={(t) => typed.push(t)} />);
+    render(<SearchBox prefs={preferencesNow()} onChangeText={(t) => typed.push(t)} />);
     const box = () => screen.getByPlaceholderText(SEARCH_PLACEHOLDER);
     fireEvent.changeText(box(), 'سورہ بقرہ');
     expect(flatStyle(box())).toMatchObject({ fontFamily: 'UrduTypesetting', textAlign: 'right', writingDirection: 'rtl' });

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 import { lineHeightFor } from '../../../app/fontFaces';
 import { familyValue } from '../../../app/fontFamily';
 import { type Language, languageOf, languageProps } from '../../../app/textLanguage';
-import { AppGlobals } from '../../../core/AppGlobals';
+import type { Preferences } from '../../../core/AppGlobals';
 
 export const SEARCH_PLACEHOLDER = 'Search Surah Number or Name';
 
@@ -18,15 +18,15 @@ const PLACEHOLDER_EMS = 13.77;
  * The search box of the surah list. Latin text sits on the left, as the list's rows do; Urdu or
  * Arabic typed into it draws in the chosen Urdu face, from the right, as the text itself runs.
  */
-export function SearchBox({ onChangeText }: { onChangeText(text: string): void }) {
+export function SearchBox({ prefs, onChangeText }: { prefs: Pick<Preferences, 'default' | 'Family'>; onChangeText(text: string): void }) {
   const [language, setLanguage] = useState<Language | undefined>(undefined);
   const { width, fontScale } = useWindowDimensions();
   const size = Math.max(10, Math.min(SIZE, Math.floor((width - 2 * PADDING - 4) / (PLACEHOLDER_EMS * (fontScale || 1)))));
-  const light = AppGlobals.default;
+  const light = prefs.default;
   const urdu = language
     ? {
-        fontFamily: familyValue(AppGlobals.Family, 'urdu'),
-        lineHeight: lineHeightFor(AppGlobals.Family, size, 'urdu'),
+        fontFamily: familyValue(prefs.Family, 'urdu'),
+        lineHeight: lineHeightFor(prefs.Family, size, 'urdu'),
         textAlign: 'right',
         writingDirection: 'rtl',
       } as const

@@ -83,6 +83,8 @@ describe('bookmark backup in the browser', () => {
       JSON.stringify({ app: 'tamrivon', format: 1, made: '2026-01-06T00:00:00Z', bookmarks: [{ surah: 3, ayah: 1 }, { surah: 2, ayah: 287 }], readingPlaces: { last: null, verses: {} } }),
       'This backup names a verse that does not exist (2:287). Nothing was changed.',
     ],
+    // Refused by its size before it is read.
+    ['10 MB of anything', 'bookmarks-big.json', 'x'.repeat(10 * 1024 * 1024), 'This file is too large to be a bookmarks backup (10.0 MB). Nothing was changed.'],
   ])('%s is refused with its message and the list stays as it was', async (_case, name, text, message) => {
     await s.page.getByRole('button', { name: 'Settings' }).last().click();
     await importFile(name, text);

@@ -31,10 +31,14 @@ describe('every target at least 48 × 48', () => {
     await s.close();
   });
 
-  it('the list, the reader, the commentary, bookmarks with their dialogs and settings', async () => {
+  it('the list, the paras, the reader, the commentary, bookmarks with their dialogs and settings', async () => {
     const { page } = s;
     const found: Record<string, string[]> = {};
     found.list = await smallTargets(page);
+    await page.getByRole('button', { name: 'Paras', exact: true }).click();
+    await page.getByTestId('khatm-head').waitFor();
+    found.paras = await smallTargets(page);
+    await goBack(page);
     await page.getByRole('button', { name: 'Bookmarks' }).click();
     const none = page.getByRole('alertdialog', { name: 'No user found' });
     await none.waitFor({ timeout: FIRST_OPEN_MS });

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   bar: { height: 10, borderWidth: 1, borderRadius: 5, overflow: 'hidden' },
   barFill: { height: '100%' },
   completed: { fontSize: 15, textAlign: 'left' },
-  newKhatm: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  newKhatm: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   newKhatmText: { fontSize: 16, textDecorationLine: 'underline' },
   card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6, marginVertical: 3, borderRadius: 4 },
   open: { flex: 1 },

@@ -18,7 +18,6 @@ import { commentaryHolds, digestsOf, drawnTextsHold, surahDigests, type DigestTa
 import type { VerseFinder } from './VerseFinder';
 import type { VerseStore } from './VerseStore';
 
-
 export const NO_ROWS_MESSAGE = 'No user found';
 export const UPDATE_FAILED_MESSAGE = 'Updation Failed';
 export const LOAD_FAILED_MESSAGE = 'Could not read the verses. Please restart the app.';

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -86,6 +87,15 @@ describe('export, then import on a new phone', () => {
     await importBookmarks(fresh.parts);
     expect(fresh.told[1]).toBe('0 bookmarks added; 4 were already there.');
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('reads the kept sample of the first format into a phone, as every later version must', async () => {
+    const fresh = phone();
+    fresh.choose({ kind: 'file', text: readFileSync(path.join(__dirname, '../../test/fixtures/bookmarks-v1.json'), 'utf8') });
+    await importBookmarks(fresh.parts);
+    expect(fresh.told).toEqual(['4 bookmarks added; 0 were already there.']);
+    expect((await bookmarked(fresh.store)).sort()).toEqual(['114:6', '18:110', '1:5', '2:255']);
+    expect(fresh.state.places).toEqual({ last: 18, verses: { '2': 40, '18': 65 } });
   });
 
   it('adds to the bookmarks a phone has and removes none', async () => {

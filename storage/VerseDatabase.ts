@@ -17,6 +17,7 @@ import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
 import { commentaryHolds, digestsOf, drawnTextsHold, surahDigests, type DigestTable, type VerseDigests } from './verseCheck';
 import type { VerseFinder } from './VerseFinder';
 import type { VerseStore } from './VerseStore';
+import { CopyHeldError } from './workingCopy/types';
 
 export const NO_ROWS_MESSAGE = 'No user found';
 export const UPDATE_FAILED_MESSAGE = 'Updation Failed';
@@ -25,18 +26,28 @@ export const OPEN_FAILED_MESSAGE =
   'Could not open the verse database. The device or browser may be out of storage space, or ' +
   'blocking storage for this app. Free some space or allow storage, then restart the app.';
 
+export const HELD_MESSAGE = 'The verses are still held by a page of this app that is closing. Reload this page in a moment, and they will open.';
+
 export const OTHER_TAB_MESSAGE = 'The app is already open in another tab. Close that tab, and the verses will open here.';
 
+const REPAIRED = 'The verse database was damaged and has been repaired.';
+
 /**
- * What the user is told once a damaged copy has been rebuilt, or null when nothing was lost.
- * `lost` is null when the number of bookmarks before the damage is not known.
+ * What the user is told once a damaged copy has been rebuilt, or null when nothing was lost and
+ * nothing need be told. `lost` is null when the number of bookmarks before the damage is not
+ * known; `always` tells even a repair that lost nothing (texts found changed).
  */
-export function repairMessage(kept: number, lost: number | null): string | null {
+export function repairMessage(kept: number, lost: number | null, always = false): string | null {
   // Nothing kept of a count never known: a first start cut short, with nothing to lose.
-  if (lost === 0 || (lost === null && kept === 0)) return null;
-  const head = `The verse database was damaged and has been repaired. ${kept === 1 ? '1 bookmark was' : `${kept} bookmarks were`} kept`;
-  return lost === null ? `${head}.` : `${head}; ${lost} could not be recovered.`;
+  const nothingLost = lost === 0 || (lost === null && kept === 0);
+  if (nothingLost && !always) return null;
+  if (kept === 0 && !lost) return REPAIRED;
+  const head = `${REPAIRED} ${kept === 1 ? '1 bookmark was' : `${kept} bookmarks were`} kept`;
+  return lost ? `${head}; ${lost} could not be recovered.` : `${head}.`;
 }
+
+/** What the user is told when the database cannot be opened: the storage message only for the storage's failure. */
+const openFailure = (e: DatabaseOpenError) => (e.cause instanceof CopyHeldError ? HELD_MESSAGE : OPEN_FAILED_MESSAGE);
 
 /** The database could not be opened at all (as opposed to one statement failing). */
 export class DatabaseOpenError extends Error {
@@ -307,7 +318,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       } catch (e) {
         console.warn(`verse database: "${sql}" failed`, e);
         prepared();
-        this.report(e instanceof DatabaseOpenError ? OPEN_FAILED_MESSAGE : LOAD_FAILED_MESSAGE);
+        this.report(e instanceof DatabaseOpenError ? openFailure(e) : LOAD_FAILED_MESSAGE);
         return;
       }
       prepared();

@@ -23,8 +23,9 @@ export function verseDatabaseOver({ files, bytes, ledger, claim, report, version
       console.debug(`verse database: ${r.event} ${r.name} (${r.check}${r.mended ? `, ${r.mended}` : ''}), ${r.keptBookmarks} bookmarks kept`);
     }
     if (r.event !== 'rebuilt') return;
-    // Damaged texts are told even when every bookmark was kept: the user saw nothing wrong.
-    const message = repairMessage(r.keptBookmarks, r.check === 'digest' && r.lostBookmarks === 0 ? null : r.lostBookmarks);
+    // Changed texts are told even when every bookmark was kept, since the texts were the damage;
+    // other damage is told only when bookmarks were lost.
+    const message = repairMessage(r.keptBookmarks, r.lostBookmarks, r.check === 'digest');
     if (message) report(message);
   };
   return new VerseDatabase(

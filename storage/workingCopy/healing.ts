@@ -19,6 +19,9 @@ export function healing(
   // A fresh copy that is damaged as well (a broken install) is not rebuilt again and again.
   let hopeless = false;
   let counting: Promise<void> = Promise.resolve();
+  // Texts found changed again after their repair come from the shipped file itself: a copy made
+  // from it once more would hold them too, and the user would be told again and again.
+  let textsRepaired = false;
 
   async function attempt<T>(statement: (d: SqlDriver) => Promise<T>): Promise<T> {
     try {
@@ -72,6 +75,8 @@ export function healing(
     },
     async repair() {
       await counting;
+      if (textsRepaired) return;
+      textsRepaired = true;
       db = await rebuild(db, 'digest');
     },
     // A count still being written finishes first, so closing never drops it.

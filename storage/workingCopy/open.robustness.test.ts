@@ -1,8 +1,11 @@
 /** @jest-environment node */
+import { copyFileSync } from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import type { AyahRecord } from '../../core/types';
-import { builtDatabase, removeTempDirs } from '../../test/databaseFixtures';
+import { builtDatabase, removeTempDirs, tempDir } from '../../test/databaseFixtures';
 import { loadAnswer, updateAnswer } from '../../test/storeAnswers';
 import { bookmarksOnIntactPages, storedVerses, verseName } from '../../test/sqliteOracle';
 import { bytesLeft, faults, memoryLedger, usedCopy } from '../../test/workingCopyFaults';
@@ -128,5 +131,24 @@ describe('the verse store over a damaged working copy', () => {
     expect(verses(await load(next))).toEqual(onIntact);
     expect(shownAlerts()).toEqual([`The verse database was damaged and has been repaired. ${onIntact.length} bookmarks were kept; ${lost} could not be recovered.`]);
     expect(ledger.state).toEqual({ bookmarks: onIntact.length, opening: false });
+  });
+
+  it('a shipped file whose texts differ from their digests is made into a copy once, and the user told once', async () => {
+    // The install itself is wrong: a copy made from it again holds the same texts.
+    const wrong = path.join(tempDir('shipped'), 'zerquvia.sqlite');
+    copyFileSync(shipped, wrong);
+    const edit = new Database(wrong);
+    const truth = edit.prepare('SELECT Translation FROM verse WHERE SurahNumber = 1 AND AyahNumber = 1').pluck().get();
+    edit.prepare('UPDATE verse SET Translation = ? WHERE SurahNumber = 1 AND AyahNumber = 1').run('DAMAGED!');
+    edit.close();
+    const folder = tempDir('copy');
+    const ledger = memoryLedger();
+    const db = verseDatabaseOver({ ...parts(folder, ledger), files: nodeDatabaseFiles(wrong, folder), bytes: nodeCopyBytes(wrong, folder) });
+    for (let i = 0; i < 3; i++) {
+      const records = (await load(db, 1)) as AyahRecord[];
+      expect(records.map((r) => r.AyahNumber)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      expect(records[0].Translation).not.toBe(truth);
+    }
+    expect(shownAlerts()).toEqual(['The verse database was damaged and has been repaired.']);
   });
 });

@@ -200,15 +200,21 @@ describe('openWorkingCopy', () => {
 });
 
 describe('repairMessage', () => {
-  it.each<[number, number | null, string | null]>([
-    [3, 2, 'The verse database was damaged and has been repaired. 3 bookmarks were kept; 2 could not be recovered.'],
-    [1, 1, 'The verse database was damaged and has been repaired. 1 bookmark was kept; 1 could not be recovered.'],
-    [0, 125, 'The verse database was damaged and has been repaired. 0 bookmarks were kept; 125 could not be recovered.'],
-    [4, null, 'The verse database was damaged and has been repaired. 4 bookmarks were kept.'],
-    [0, null, null],
-    [7, 0, null],
-  ])('%i kept, %p lost: %p', (kept, lost, message) => {
-    expect(repairMessage(kept, lost)).toBe(message);
+  it.each<[number, number | null, boolean, string | null]>([
+    [3, 2, false, 'The verse database was damaged and has been repaired. 3 bookmarks were kept; 2 could not be recovered.'],
+    [1, 1, false, 'The verse database was damaged and has been repaired. 1 bookmark was kept; 1 could not be recovered.'],
+    [0, 125, false, 'The verse database was damaged and has been repaired. 0 bookmarks were kept; 125 could not be recovered.'],
+    [4, null, false, 'The verse database was damaged and has been repaired. 4 bookmarks were kept.'],
+    [0, null, false, null],
+    [7, 0, false, null],
+    // Changed texts: told even when nothing was lost.
+    [7, 0, true, 'The verse database was damaged and has been repaired. 7 bookmarks were kept.'],
+    [1, 0, true, 'The verse database was damaged and has been repaired. 1 bookmark was kept.'],
+    [0, 0, true, 'The verse database was damaged and has been repaired.'],
+    [0, null, true, 'The verse database was damaged and has been repaired.'],
+    [2, 3, true, 'The verse database was damaged and has been repaired. 2 bookmarks were kept; 3 could not be recovered.'],
+  ])('%i kept, %p lost, told always: %p: %p', (kept, lost, always, message) => {
+    expect(repairMessage(kept, lost, always)).toBe(message);
   });
 });
 

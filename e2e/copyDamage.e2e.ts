@@ -2,10 +2,10 @@
 // a quota too small for the repair, a reload while the last page's SQLite still holds the pool,
 // and the bookmark list during a repair. What must survive is judged by the test's own b-tree
 // reader over the shipped file (no SQLite).
-import { OPEN_FAILED_MESSAGE } from '../storage/VerseDatabase';
-import { button, goBack as back, surahRow } from './browser';
+import { HELD_MESSAGE, OPEN_FAILED_MESSAGE } from '../storage/VerseDatabase';
+import { button, goBack as back, settled, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
-import { damageWorkingCopy, listedBookmarks, repaired, shippedLayout } from './workingCopyPage';
+import { damageWorkingCopy, holdPool, listedBookmarks, repaired, shippedLayout } from './workingCopyPage';
 
 // 14 bookmarks over 12 surahs, as a reader's copy after some use.
 const BOOKMARKS = ['1:5', '2:255', '2:286', '3:18', '4:1', '18:10', '36:1', '36:58', '55:13', '67:1', '78:1', '93:5', '112:1', '114:6'];
@@ -120,6 +120,59 @@ describe('a reload while the last page\'s SQLite still holds the copy', () => {
       await button(s.page, 'Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
       await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
       expect(s.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 180_000);
+
+  // The app waits 10 s for the pool to be free before SQLite starts; a pool held longer makes
+  // SQLite's start fail for good in that page.
+  async function heldAtStart(ms: number) {
+    const s = await openApp();
+    const startedAgain: string[] = [];
+    s.page.on('console', (m) => {
+      if (/starting the page again/.test(m.text())) startedAgain.push(m.text());
+    });
+    await surahRow(s.page, 1).click();
+    await button(s.page, 'Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
+    const holder = await holdPool(s, ms);
+    await s.page.goto(s.url);
+    // The app opens the database once it has drawn; the page is started again once its SQLite fails.
+    await expect(settled(async () => startedAgain.length, 1, 60_000)).resolves.toBe(1);
+    await s.page.waitForURL(s.url);
+    await surahRow(s.page, 1).waitFor();
+    return { s, holder, startedAgain };
+  }
+
+  it('a pool still held when SQLite starts has the page started again, which opens once the pool is free', async () => {
+    const { s, holder, startedAgain } = await heldAtStart(16_000);
+    try {
+      await surahRow(s.page, 1).click();
+      await button(s.page, 'Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
+      expect(startedAgain).toHaveLength(1);
+      await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
+      await holder.close();
+      expect(s.errors.filter((e) => !/Access Handle|createSyncAccessHandle|Invalid VFS state/.test(e))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 180_000);
+
+  it('a pool held past the start over is told as held, not as a storage failure, and a reload then opens', async () => {
+    const { s, holder, startedAgain } = await heldAtStart(30_000);
+    try {
+      await surahRow(s.page, 1).click();
+      const dialog = s.page.getByRole('alertdialog');
+      await dialog.waitFor({ timeout: FIRST_OPEN_MS });
+      await expect(dialog.textContent()).resolves.toContain(HELD_MESSAGE);
+      await expect(dialog.textContent()).resolves.not.toContain(OPEN_FAILED_MESSAGE);
+      expect(startedAgain).toHaveLength(1);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await holder.close();
+      await restart(s);
+      await surahRow(s.page, 1).click();
+      await button(s.page, 'Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
+      await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
     } finally {
       await s.close();
     }

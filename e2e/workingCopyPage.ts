@@ -116,6 +116,46 @@ export async function damageWorkingCopy(s: AppSession, ...damages: Damage[]) {
   await surahRow(s.page, 1).waitFor();
 }
 
+// A worker of a page of the same origin that takes every pool file's access handle, as a closing
+// page's SQLite holds them, and lets go after \`ms\`.
+const HOLD_POOL = `(ms) => new Promise((resolve, reject) => {
+  const code = \`onmessage = async (e) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+    const held = [];
+    for await (const [, handle] of dir.entries()) {
+      if (handle.kind !== 'file') continue;
+      for (let tries = 0; ; tries++) {
+        try {
+          held.push(await handle.createSyncAccessHandle());
+          break;
+        } catch (err) {
+          if (tries > 200) throw err;
+          await new Promise((r) => setTimeout(r, 50)); // the app's worker still holds it
+        }
+      }
+    }
+    postMessage(held.length);
+    setTimeout(() => held.forEach((h) => h.close()), e.data);
+  };\`;
+  const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+  worker.onmessage = (e) => resolve(e.data);
+  worker.onerror = (e) => reject(new Error(e.message));
+  worker.postMessage(ms);
+})`;
+
+/**
+ * Leaves the app (its worker lets go of the pool), then holds every pool file from another page
+ * for \`ms\`, counted from when this resolves; closing the page it answers lets go at once.
+ */
+export async function holdPool(s: AppSession, ms: number): Promise<Page> {
+  await s.page.goto(`${s.url}/favicon.ico`);
+  const holder = await s.context.newPage();
+  await holder.goto(`${s.url}/favicon.ico`);
+  const held = (await holder.evaluate(`(${HOLD_POOL})(${ms})`)) as number;
+  if (held < 1) throw new Error('no pool file to hold');
+  return holder;
+}
+
 /** The shipped file the build serves, read by the test's own b-tree reader (no SQLite). */
 export function shippedLayout() {
   const folder = path.join(process.env.WEB_DIST ?? 'dist', 'assets/www');

@@ -14,6 +14,14 @@ const POOL_FOLDER = 'expo-sqlite';
 /** A page closed a moment ago may still have its SQLite worker holding the pool this long. */
 const HELD_LIMIT_MS = 10_000;
 const HELD_POLL_MS = 50;
+/**
+ * What expo-sqlite's worker says when it could not take the pool's files: the access handle
+ * refused, then "Invalid VFS state" for every later call, as its start cannot be redone.
+ */
+const HELD_ERROR = /Invalid VFS state|createSyncAccessHandle|NoModificationAllowed|Access Handles? cannot be created/i;
+/** The page is started over at most once in this long, so a pool held for good is told, not looped on. */
+const START_OVER_AGAIN_MS = 60_000;
+const STARTED_OVER_KEY = 'zerquvia-started-over';
 
 type Entries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
@@ -147,6 +155,16 @@ export const copyBytes: CopyBytes = {
     // The copy may sit in another pool file now.
     pool = null;
     found.delete(name);
+  },
+  async wasHeld(error) {
+    if (!HELD_ERROR.test(error instanceof Error ? `${error.name} ${error.message}` : String(error))) return false;
+    // This page's worker cannot start again; a new page's can, once the pool is free (settle waits for it).
+    const last = Number(sessionStorage.getItem(STARTED_OVER_KEY) ?? 0);
+    if (Date.now() - last < START_OVER_AGAIN_MS) return true;
+    sessionStorage.setItem(STARTED_OVER_KEY, String(Date.now()));
+    console.warn('verse database: the pool was still held when SQLite started; starting the page again', error);
+    location.reload();
+    return new Promise<never>(() => undefined);
   },
   async shippedHead() {
     const uri = Asset.fromModule(shippedDatabase()).uri;

@@ -12,7 +12,7 @@ import { keepFirstPage, mendCopy } from './firstPage';
 import { healing } from './healing';
 import { scanLeafPages } from './leafScan';
 import { bookmarksOf, readBookmarks, type Salvaged, writeBookmarks } from './salvage';
-import type { CopyBytes, CopyLedger, CopyState } from './types';
+import { type CopyBytes, CopyHeldError, type CopyLedger, type CopyState } from './types';
 
 /** The working copy's name carries its content version, so a half-done upgrade is redone. */
 export const workingCopyName = (version: number) => `zerquvia-v${version}.sqlite`;
@@ -178,9 +178,21 @@ async function openChecked(files: DatabaseFiles, name: string, check: 'probe' | 
  * - an earlier version's copy exists: copy the shipped file, carry its bookmarks over by surah and
  *   verse, then delete the earlier copy (last, so an interrupted upgrade is simply redone);
  * - the copy is damaged: replace it, keeping every bookmark that can still be read, also when
- *   the damage is first met by a later statement (which then runs again on the new copy).
+ *   the damage is first met by a later statement (which then runs again on the new copy);
+ * - SQLite cannot start, as another still holds the copies: a CopyHeldError, where the platform
+ *   does not start over.
  */
 export async function openWorkingCopy(files: DatabaseFiles, version: number, options: WorkingCopyOptions = {}): Promise<SqlDriver> {
+  try {
+    return await openOnce(files, version, options);
+  } catch (e) {
+    // Not the storage's failure: the copies were held while SQLite started.
+    if (await options.bytes?.wasHeld?.(e).catch(() => false)) throw new CopyHeldError(e);
+    throw e;
+  }
+}
+
+async function openOnce(files: DatabaseFiles, version: number, options: WorkingCopyOptions): Promise<SqlDriver> {
   const { ledger = noLedger, report = () => undefined, claim } = options;
   const name = workingCopyName(version);
   // Asked at once, while the claim may still wait (on the web a fetch of the asset's start, and

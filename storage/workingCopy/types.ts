@@ -27,6 +27,21 @@ export interface CopyBytes {
   copied?(name: string): Promise<void>;
   /** Called once an earlier copy `name` has been removed: whatever was kept beside it goes too. */
   removed?(name: string): Promise<void>;
+  /**
+   * Called when the open failed with `error`: whether SQLite could not start because another
+   * SQLite (in the browser, a page's just closed) still held the copies. The platform may start
+   * over instead (the browser reloads the page, once), and then never answers.
+   */
+  wasHeld?(error: unknown): Promise<boolean>;
+}
+
+/** The copies were held by another SQLite that did not let go of them in time. */
+export class CopyHeldError extends Error {
+  constructor(cause: unknown) {
+    super(`the working copy is held elsewhere: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'CopyHeldError';
+    this.cause = cause;
+  }
 }
 
 /** A small record kept beside the database, outside it, so that it survives the file's damage. */

@@ -41,6 +41,24 @@ describe('the khatm across restarts', () => {
     expect(stored()).toEqual({ read: [1, 2, 3, 7], begun: [], finished: 4 });
   });
 
+  it('two tabs of one browser keep each other\'s marks and a new khatm begun in the other', async () => {
+    const [a, b] = [restarted(), restarted()];
+    await Promise.all([a.loadKhatm(), b.loadKhatm()]);
+    await a.setParaRead(1, true);
+    await b.setParaRead(2, true);
+    expect(stored()).toEqual({ read: [1, 2], begun: [], finished: 0 });
+    await a.startNewKhatm();
+    await b.setParaRead(3, true);
+    expect(stored()).toEqual({ read: [3], begun: [], finished: 0 });
+  });
+
+  it('changes made at once are written one after another, none lost', async () => {
+    storedPreferences()[KHATM_KEY] = '{"read":[30],"begun":[],"finished":0}';
+    const app = restarted();
+    await Promise.all([app.setParaRead(4, true), app.noteVersesShown([{ surah: 2, ayah: 1 }]), app.setParaRead(9, true)]);
+    expect(stored()).toEqual({ read: [4, 9, 30], begun: [1], finished: 0 });
+  });
+
   it.each([
     ['not JSON', '{"read":[1,'],
     ['a list', '[1,2,3]'],

@@ -18,6 +18,8 @@ export function parseKhatm(text: string | null): Khatm {
 
 let khatm: Khatm = EMPTY_KHATM;
 let read: Promise<void> | null = null;
+/** The changes under way, each begun once the one before has been written. */
+let updates: Promise<unknown> = Promise.resolve();
 
 /** Reads the stored record once; later calls answer the same. */
 export function loadKhatm(): Promise<void> {
@@ -40,12 +42,22 @@ export function currentKhatm(): Khatm {
 
 /**
  * Changes the record after it has been read (so that nothing stored is written over) and writes
- * it when it changed. Changes are rare (a para begun or finished, a tap), so each is written at once.
+ * it when it changed. Changes are rare (a para begun or finished, a tap), so each is written at
+ * once, one after another.
  */
-async function update(change: (k: Khatm) => Khatm): Promise<Khatm> {
+function update(change: (k: Khatm) => Khatm): Promise<Khatm> {
+  const next = updates.then(() => changeStored(change));
+  updates = next.catch(() => undefined);
+  return next;
+}
+
+async function changeStored(change: (k: Khatm) => Khatm): Promise<Khatm> {
   await loadKhatm();
-  const next = change(khatm);
-  if (next === khatm) return khatm;
+  if (change(khatm) === khatm) return khatm;
+  // Read again just before the write: another tab of the same browser may have marked a para
+  // or started a new khatm since this one read the record, and the change applies to that.
+  const stored = await orderedStore.getItem(KHATM_KEY).catch(() => null);
+  const next = change(stored === null ? khatm : parseKhatm(stored));
   khatm = next;
   await orderedStore.setItem(KHATM_KEY, JSON.stringify(next)).catch((e: unknown) => {
     console.debug('khatm was not saved', e);

@@ -81,6 +81,14 @@ describe('the reading place across restarts', () => {
     await one.flushReadingPlace();
     expect(JSON.parse(storedPreferences()[READING_PLACE_KEY])).toEqual({ last: 18, verses: { '2': 60, '18': 11, '36': 5 } });
     expect(await placeOf(one, 36)).toBe(5);
+    // A backup made, or one imported, in one tab carries what the other stored since.
+    two.rememberReadingPlace(67, 3);
+    await two.flushReadingPlace();
+    expect(await placeOf(one, 67)).toBe(3);
+    two.rememberReadingPlace(93, 4);
+    await two.flushReadingPlace();
+    await one.mergeReadingPlaces({ last: 112, verses: { '112': 2, '93': 1 } });
+    expect(JSON.parse(storedPreferences()[READING_PLACE_KEY])).toEqual({ last: 18, verses: { '2': 60, '18': 11, '36': 5, '67': 3, '93': 4, '112': 2 } });
   });
 
   it('ignores a verse that is not in the surah', async () => {

@@ -72,16 +72,22 @@ export function rememberReadingPlace(surah: number, ayah: number): void {
   timer = setTimeout(() => void flushReadingPlace(), WRITE_DELAY_MS);
 }
 
+/**
+ * The places as stored now, with this run's own on top: another tab of the same browser may have
+ * stored places since this one started, and they are kept.
+ */
+async function withStored(): Promise<void> {
+  await loadReadingPlace();
+  const stored = parseReadingPlace(await orderedStore.getItem(READING_PLACE_KEY).catch(() => null));
+  place = { last: place.last, verses: { ...place.verses, ...stored.verses, ...mine } };
+}
+
 /** Writes a remembered place now (the reader closing); a failed write goes unnoticed. */
 export async function flushReadingPlace(): Promise<void> {
   if (timer === null) return;
   clearTimeout(timer);
   timer = null;
-  await loadReadingPlace();
-  // Read again just before the write: another tab of the same browser may have stored places
-  // since this one started, and they are kept.
-  const stored = parseReadingPlace(await orderedStore.getItem(READING_PLACE_KEY).catch(() => null));
-  place = { last: place.last, verses: { ...place.verses, ...stored.verses, ...mine } };
+  await withStored();
   await orderedStore.setItem(READING_PLACE_KEY, JSON.stringify(place)).catch((e: unknown) => {
     console.debug('reading place was not saved', e);
   });
@@ -89,13 +95,13 @@ export async function flushReadingPlace(): Promise<void> {
 
 /** Every remembered place, the stored ones read first: what a backup carries. */
 export async function allReadingPlaces(): Promise<BackupPlaces> {
-  await loadReadingPlace();
+  await withStored();
   return { last: place.last, verses: { ...place.verses } };
 }
 
 /** A backup's places join the present ones, none of which is dropped or moved; written at once. */
 export async function mergeReadingPlaces(imported: BackupPlaces): Promise<void> {
-  await loadReadingPlace();
+  await withStored();
   place = mergePlaces(place, imported);
   if (timer !== null) clearTimeout(timer);
   timer = null;

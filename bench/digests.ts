@@ -8,6 +8,9 @@ import { commentaryHolds, drawnTextsHold, surahDigests } from '../storage/verseC
 import { sample } from './node';
 import { type Figure, summarize } from './stats';
 
+/** The read of a surah's digests through the SQLite worker, on the tap's path before its first cards. */
+export const WEB_DIGEST_READ = 'web Al-Baqara\'s digests read in the SQLite worker, before its first cards';
+
 export const DIGEST_FIGURES = {
   firstCards: 'node digest check before Al-Baqara\'s first cards (its digests read, 5 records)',
   surah: 'node digest check of all of Al-Baqara (286 records)',

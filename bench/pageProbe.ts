@@ -39,6 +39,10 @@ export const PAGE_PROBE = String.raw`(() => {
         if (msg && msg.type === 'run' && surahSelect && !surahSelectSent) { surahSelectSent = true; note('surah-select-sent'); }
         if (msg && msg.type === 'getAll' && surahSelect) { surahSelectSent = false; replies.set(msg.id, 'surah-select-answered'); }
         if (msg && msg.type === 'run' && /^UPDATE ayah set BookMark/.test(src)) replies.set(msg.id, 'bookmark-committed');
+        // A surah's digests: from their statement's prepare to the answer of its finalize.
+        const digests = /FROM verse_digest/.test(src);
+        if (msg && msg.type === 'prepare' && digests) note('digests-sent');
+        if (msg && msg.type === 'finalize' && digests) replies.set(msg.id, 'digests-answered');
         if (msg && msg.type === 'importAssetDatabase') { note('database-import-started'); replies.set(msg.id, 'database-imported'); }
         return super.postMessage(msg, ...rest);
       }

@@ -1,6 +1,6 @@
 // The goals the benchmark reports against. They are read off the figures of a run and never
 // turned into tests: a busy machine must not fail a build.
-import { DIGEST_FIGURES } from './digests';
+import { DIGEST_FIGURES, WEB_DIGEST_READ } from './digests';
 import { FIND_TARGETS } from './find';
 import { FIRST_SEARCH_TARGETS } from './firstSearch';
 import { FONT_RUN_FIGURE, FONT_RUN_LAYERS } from './fontRuns';
@@ -34,11 +34,14 @@ const TARGETS: Target[] = [
   { figure: 'web keystroke to list redrawn', text: '< 16 ms', holds: (f) => f.median < 16 },
   { figure: 'database file', text: '<= 35 MB', holds: (f) => f.median <= 35 },
   {
+    // What the first cards wait for: the digests' read in the page's worker and the hashing of
+    // the first records (Node runs the same engine).
     figure: DIGEST_FIGURES.firstCards,
-    text: '< 10% of the warm tap',
+    text: 'with the web digest read, < 10% of the warm tap',
     holds: (f, by) => {
       const tap = by.get('web tap Al-Baqara to first card');
-      return tap === undefined ? undefined : f.median < 0.1 * tap.median;
+      const read = by.get(WEB_DIGEST_READ);
+      return tap === undefined || read === undefined ? undefined : f.median + read.median < 0.1 * tap.median;
     },
   },
   { figure: DIGEST_FIGURES.commentary, text: '< 5 ms', holds: (f) => f.median < 5 },

@@ -13,6 +13,7 @@ import { launchBrowser } from '../tools/chromium';
 import { changedCopy, serveDatabase } from '../tools/databaseCopy';
 import { revealInList } from '../tools/scrollList';
 import { startWebServer } from '../tools/webServer';
+import { WEB_DIGEST_READ } from './digests';
 import { PAGE_PROBE } from './pageProbe';
 import { type Figure, single, skipped, summarize } from './stats';
 
@@ -145,6 +146,7 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
   const toLoaded: number[] = [];
   const statement: number[] = [];
   const inWorker: number[] = [];
+  const digestRead: number[] = [];
   const commentary: number[] = [];
   const bookmark: number[] = [];
   const listRows: number[] = [];
@@ -197,6 +199,7 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
 
   step('Al-Baqara');
   for (let i = 0; i < samples; i++) {
+    const since = (await page.evaluate('window.__bench.events.length')) as number;
     await page.evaluate(`window.__bench.arm('pointerup', { event: 'verses-loaded' }); window.__bench.loaded = window.__bench.pending; true`);
     toFirstCard.push(
       await timed(page, 'pointerup', { dom: `document.querySelector('[data-testid="verse-card"]') !== null` }, () =>
@@ -212,6 +215,10 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
     const sent = events.filter(([k]) => k === 'surah-select-sent').pop();
     const answered = events.filter(([k]) => k === 'surah-select-answered').pop();
     if (sent && answered) inWorker.push(answered[1] - sent[1]);
+    // The tap's first read of the surah's digests, which its first cards wait for.
+    const digestsSent = events.findIndex(([k], i) => i >= since && k === 'digests-sent');
+    const digestsAnswered = events.find(([k], i) => i > digestsSent && k === 'digests-answered');
+    if (digestsSent >= 0 && digestsAnswered) digestRead.push(digestsAnswered[1] - events[digestsSent][1]);
     if (i === 0) {
       heapOpened.push(await heapMB(page, context));
       await revealInList(page, '[data-testid="verse-card"]', 'Bookmark verse 286', LONG_SCROLL);
@@ -267,6 +274,7 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
     summarize('web tap Al-Baqara to first card', toFirstCard),
     summarize('web loadSurahAyahs(2) in the page, issue to records', statement),
     summarize('web surah 2 select in the SQLite worker, sent to answered', inWorker),
+    summarize(WEB_DIGEST_READ, digestRead),
     withCommentary
       ? summarize('web tap 2:255 translation to commentary', commentary)
       : skipped('web tap 2:255 translation to commentary', NO_COMMENTARY),

@@ -169,7 +169,12 @@ describe('VerseDatabase on a real database', () => {
       [BOOKMARK_UPDATE, [1, 2, 255]],
       [BOOKMARK_SELECT, []],
     ]);
-    expect(sent.filter(([sql]) => sql.includes('FROM verse_digest')).map(([, params]) => params)).toEqual([[8, 293], [262]]);
+    // Asked for before the open, the first statements read their own verses' digests; every
+    // verse's are read once behind them, and a later surah reads none.
+    const digestReads = () => sent.filter(([sql]) => sql.includes('FROM verse_digest')).map(([, params]) => params);
+    await load(recording, 3);
+    expect(digestReads()).toEqual([[8, 293], [262], []]);
+    expect(sent.at(-1)).toEqual([SURAH_SELECT, [3]]);
   });
 
   it('opens on prepare or on the first statement, whichever comes first, and only once', async () => {

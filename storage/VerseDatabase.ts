@@ -14,7 +14,7 @@ import {
 } from './searchStatements';
 import type { SqlDriver, SqlRow } from './sql/driver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
-import { commentaryHolds, digestsOf, drawnTextsHold, surahDigests, type DigestTable, type VerseDigests } from './verseCheck';
+import { allDigests, commentaryHolds, digestsOf, drawnTextsHold, surahDigests, type DigestTable, type VerseDigests } from './verseCheck';
 import type { VerseFinder } from './VerseFinder';
 import type { VerseStore } from './VerseStore';
 import { CopyHeldError } from './workingCopy/types';
@@ -96,6 +96,11 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   private queue: Promise<void> = Promise.resolve();
   /** The digests of every record handed out, for the check of its commentary when it is opened. */
   private readonly digests = new WeakMap<AyahRecord, VerseDigests>();
+  /**
+   * Every verse's digests, read once behind the statements asked for at the open: each read
+   * through the worker costs a tap some round trips, the hashing alone a fraction of a ms.
+   */
+  private known: DigestTable | null = null;
 
   /**
    * `open` runs on `prepare` or on the first statement, whichever comes first, and only once;
@@ -164,7 +169,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       let digests: DigestTable | null = null;
       try {
         const db = await this.connection();
-        digests = await this.digestsOrNone(() => surahDigests(db, surahNumber));
+        digests = this.known ?? (await this.digestsOrNone(() => surahDigests(db, surahNumber)));
         rows = await db.all(SURAH_FROM_SELECT, [surahNumber, ayahNumber, FIRST_RECORDS]);
       } catch (e) {
         // The whole surah, asked for next, reports what is wrong.
@@ -216,7 +221,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
     this.enqueue(async () => {
       try {
         const db = await this.connection();
-        await db.repair?.();
+        await this.repair(db);
         const [row] = await db.all(SURAH_FROM_SELECT, [record.SurahNumber, record.AyahNumber, 1]);
         if (row && row.AyahNumber === record.AyahNumber) record.Tafseer = row.Tafseer as string;
       } catch (e) {
@@ -309,7 +314,8 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       };
       try {
         const db = await this.connection();
-        if (surah !== undefined) digests = await this.digestsOrNone(() => surahDigests(db, surah));
+        digests = this.known;
+        if (surah !== undefined) digests ??= await this.digestsOrNone(() => surahDigests(db, surah));
         rows = onFirstRecords && db.allWithHead
           ? await db.allWithHead(sql, params, FIRST_RECORDS, showHead)
           : await db.all(sql, params);
@@ -340,11 +346,25 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   /** The rows of a statement that met damaged texts, read again from a repaired copy. */
   private async repaired(db: SqlDriver, sql: string, params: number[], digests: DigestTable): Promise<SqlRow[]> {
     console.warn(`verse database: "${sql}" read texts that are not the ones shipped; repairing the copy`);
-    await db.repair?.();
+    await this.repair(db);
     const rows = await db.all(sql, params);
     // The shipped file itself differs: nothing better can be had, and repairing again would not help.
     if (!rows.every((r) => drawnTextsHold(r, digests))) console.warn('verse database: the shipped texts differ from their digests');
     return rows;
+  }
+
+  /** The copy repaired from the shipped file; its digests are read again, in case they were the damage. */
+  private async repair(db: SqlDriver) {
+    this.known = null;
+    await db.repair?.();
+    this.readDigestsAhead(db);
+  }
+
+  /** Every verse's digests into memory, behind whatever the queue holds. */
+  private readDigestsAhead(db: SqlDriver) {
+    this.enqueue(async () => {
+      this.known ??= await this.digestsOrNone(() => allDigests(db));
+    });
   }
 
   /** The digests, or null when they cannot be read: the texts are then drawn unchecked. */
@@ -370,6 +390,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       (db) => {
         this.opened = true;
         this.endOpen();
+        this.readDigestsAhead(db);
         return db;
       },
       (e: unknown) => {

@@ -61,12 +61,16 @@ const texts = (r: AyahRecord): Texts => ({ AyahTextQalam: r.AyahTextQalam, Trans
 const onCard = (r: AyahRecord): Partial<Texts> => ({ AyahTextQalam: r.AyahTextQalam, Translation: r.Translation, Words: r.Words });
 
 describe('a verse whose texts were changed on disk', () => {
+  // Drawn first, a surah is checked against digests read for it; drawn after another, against
+  // every verse's digests, read once at the open.
   it.each([
-    ['the translation of 1:1', 1, 1, 'Translation'],
-    ['the Arabic of 1:5', 1, 5, 'AyahTextQalam'],
-    ['the gloss of 2:3, among the first cards of a long surah', 2, 3, 'Words'],
-    ['the commentary of 1:1', 1, 1, 'Tafseer'],
-  ] as const)('%s: the next start draws the true text, keeps every bookmark and says so once', async (_, surah, ayah, column) => {
+    ['the translation of 1:1, drawn first', 1, 1, 'Translation', null],
+    ['the Arabic of 1:5, drawn after An-Nas', 1, 5, 'AyahTextQalam', 114],
+    ['the gloss of 2:3, among the first cards of a long surah', 2, 3, 'Words', null],
+    ['the translation of 2:255, drawn after An-Nas', 2, 255, 'Translation', 114],
+    ['the commentary of 1:1', 1, 1, 'Tafseer', null],
+    ['the commentary of 1:1, its surah drawn after An-Nas', 1, 1, 'Tafseer', 114],
+  ] as const)('%s: the next start draws the true text, keeps every bookmark and says so once', async (_, surah, ayah, column, before) => {
     const { folder, file, pristine } = usedCopy(shipped);
     const ledger = memoryLedger();
     const parts = () => ({ files: nodeDatabaseFiles(shipped, folder), bytes: nodeCopyBytes(shipped, folder), ledger, report, version: 1 });
@@ -81,6 +85,7 @@ describe('a verse whose texts were changed on disk', () => {
 
     const db: VerseDatabase = verseDatabaseOver(parts());
     const drawn: Partial<Texts>[] = [];
+    if (before !== null) drawn.push(...((await loadAnswer(db, report, before)) as AyahRecord[]).map(onCard));
     const records = await new Promise<AyahRecord[]>((resolve) =>
       db.loadSurahAyahs(surah, resolve, (first) => drawn.push(...first.map(onCard))),
     );

@@ -27,6 +27,16 @@ export async function surahDigests(db: SqlDriver, surah: number): Promise<Digest
   return found;
 }
 
+/** The digests of every verse, in one statement: some 6,000 small rows, kept in memory. */
+export async function allDigests(db: SqlDriver): Promise<DigestTable> {
+  const found: DigestTable = new Map();
+  for (const r of await db.all(DIGESTS_SELECT)) {
+    const v = verseAt(Number(r.id) - 1);
+    found.set(keyOf(v.surah, v.ayah), { texts: Number(r.Texts), commentary: Number(r.Commentary) });
+  }
+  return found;
+}
+
 /** Bound values per statement: well under SQLite's smallest limit (999). */
 const IDS_PER_STATEMENT = 400;
 

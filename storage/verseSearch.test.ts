@@ -28,6 +28,8 @@ function newSearch(onStatement?: (sql: string) => void) {
   const db = new VerseDatabase(async () => {
     const driver = openNodeDriver(file);
     const all: typeof driver.all = (sql, params) => {
+      // The verses' digests, read ahead at the open, are no statement of the search.
+      if (sql.includes('FROM verse_digest')) return driver.all(sql, params);
       statements.push(sql);
       onStatement?.(sql);
       return driver.all(sql, params);

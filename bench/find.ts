@@ -11,7 +11,6 @@ import { launchBrowser } from '../tools/chromium';
 import { normalizeForSearch } from '../core/textNormalizer';
 import { startWebServer } from '../tools/webServer';
 import { writeSearchIndex, type SearchedVerse } from '../tools/db/searchIndex';
-import { runFirstSearch } from './firstSearch';
 import { PAGE_PROBE } from './pageProbe';
 import { type Figure, single, summarize } from './stats';
 import type { Target } from './target';
@@ -153,6 +152,6 @@ export async function runFind(shipped: string, samples: number, withWeb: boolean
   const figures = indexCost(shipped, samples);
   if (!withWeb) return { figures, notes: [] };
   const built = ensureBuild();
-  figures.push(...(await webFigures(shipped, samples)), ...(await runFirstSearch(DIST, samples)));
+  figures.push(...(await webFigures(shipped, samples)));
   return { figures, notes: [built] };
 }

@@ -160,18 +160,21 @@ type Case = { name: string; fresh: boolean; lookMs: number; target: string; hold
 const CASES: Case[] = [
   { name: '(a) fresh profile, tap at once', fresh: true, lookMs: 0, target: '< 2 s', holds: (t) => t < 2000 },
   { name: '(b) fresh profile, tap after 3 s', fresh: true, lookMs: LOOK_AT_LIST_MS, target: '< 300 ms', holds: (t) => t < 300 },
-  ...[
-    ['(c) later start, tap at once', 0],
-    ['(d) later start, tap after 3 s', LOOK_AT_LIST_MS],
-  ].map(([name, lookMs]) => ({
-    name: name as string,
+  // The later starts against the warm tap: at once the open's fixed cost shows; after a look at
+  // the list the open has ended and only the first statement's own cost is left.
+  ...(
+    [
+      ['(c) later start, tap at once', 0, 2],
+      ['(d) later start, tap after 3 s', LOOK_AT_LIST_MS, 1.5],
+    ] as const
+  ).map(([name, lookMs, times]) => ({
+    name,
     fresh: false,
-    lookMs: lookMs as number,
-    target: '< 150 ms and < 3x warm tap',
-    holds: (t: number, warm?: number) => (t >= 150 ? false : warm === undefined ? undefined : t < 3 * warm),
+    lookMs,
+    target: `< 150 ms and < ${times}x warm tap`,
+    holds: (t: number, warm?: number) => (t >= 150 ? false : warm === undefined ? undefined : t < times * warm),
   })),
 ];
-
 
 const figureName = (c: Case) => `launch ${c.name}: tap to first card`;
 const LATER_LIST = 'launch later start to surah list (new browser)';

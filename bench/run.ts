@@ -1,7 +1,7 @@
 // npm run bench: one run, one table. Starts as a reader meets them first, then Node figures on the
 // full database, then the web build in headless Chromium. Options: --node (Node part only), --web
-// (browser part only), --launch (the starts only),
-// --samples=N (runs per figure). Results also go to bench-results/<time>.json.
+// (browser part only), --launch (the starts only), --only=PART,PART (those parts alone, named as
+// in PARTS), --samples=N (runs per figure). Results also go to bench-results/<time>.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,10 +18,32 @@ function option(name: string): string | undefined {
   return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : '';
 }
 
-async function main() {
+/** The parts of a run, by the names --only takes. */
+const PARTS = ['launch', 'probe', 'node', 'digests', 'font-runs', 'web', 'card-redraws', 'popup', 'found-scroll', 'find', 'first-search'] as const;
+type Part = (typeof PARTS)[number];
+
+function chosenParts(): Set<Part> {
+  const only = option('only');
   const onlyNode = option('node') !== undefined;
   const onlyWeb = option('web') !== undefined;
   const onlyLaunch = option('launch') !== undefined;
+  if (only !== undefined) {
+    const named = only.split(',').filter(Boolean);
+    const unknown = named.filter((n) => !(PARTS as readonly string[]).includes(n));
+    if (unknown.length > 0 || named.length === 0) throw new Error(`--only takes ${PARTS.join(', ')}; not: ${unknown.join(', ') || '(nothing)'}`);
+    return new Set(named as Part[]);
+  }
+  const all = new Set<Part>(PARTS);
+  const drop = (...parts: Part[]) => parts.forEach((p) => all.delete(p));
+  if (onlyNode) drop('launch', 'web', 'card-redraws', 'popup', 'found-scroll', 'first-search');
+  if (onlyWeb) drop('probe', 'node', 'digests', 'font-runs');
+  if (onlyLaunch) drop('node', 'digests', 'font-runs', 'web', 'card-redraws', 'popup', 'found-scroll', 'find', 'first-search');
+  return all;
+}
+
+async function main() {
+  const parts = chosenParts();
+  const has = (p: Part) => parts.has(p);
   const samples = Number(option('samples') ?? 15);
 
   const figures: Figure[] = [];
@@ -41,7 +63,7 @@ async function main() {
       halfFailed = true;
     }
   };
-  if (!onlyNode) {
+  if (has('launch')) {
     await half('starts, each in a new Chromium process', async () => {
       const [{ runLaunch }, { ensureBuild, DIST }] = await Promise.all([import('./launch'), import('./web')]);
       const built = ensureBuild();
@@ -50,20 +72,28 @@ async function main() {
     });
   }
   // Beside the starts: what the working copy's start-up check costs against the whole-file check.
-  if (!onlyWeb) await half('the start-up check in Node', async () => ({ figures: await (await import('./probe')).runProbe(SHIPPED, samples), notes: [] }));
-  if (!onlyWeb && !onlyLaunch) await half('Node statements on the full database', () => runNode(SHIPPED, samples));
-  if (!onlyWeb && !onlyLaunch) await half('the digest check of the verses', async () => ({ figures: await (await import('./digests')).runDigests(SHIPPED, samples), notes: [] }));
-  if (!onlyWeb && !onlyLaunch) await half('font runs of a long surah', async () => ({ figures: await (await import('./fontRuns')).runFontRuns(SHIPPED, samples), notes: [] }));
-  if (!onlyNode && !onlyLaunch) {
+  if (has('probe')) await half('the start-up check in Node', async () => ({ figures: await (await import('./probe')).runProbe(SHIPPED, samples), notes: [] }));
+  if (has('node')) await half('Node statements on the full database', () => runNode(SHIPPED, samples));
+  if (has('digests')) await half('the digest check of the verses', async () => ({ figures: await (await import('./digests')).runDigests(SHIPPED, samples), notes: [] }));
+  if (has('font-runs')) await half('font runs of a long surah', async () => ({ figures: await (await import('./fontRuns')).runFontRuns(SHIPPED, samples), notes: [] }));
+  const webSamples = Math.max(5, Math.round(samples / 2));
+  if (has('web')) {
     await half('the web build in headless Chromium', async () => {
       const { runWeb } = await import('./web');
-      return runWeb(SHIPPED, Math.max(5, Math.round(samples / 2)));
+      return runWeb(SHIPPED, webSamples);
     });
-    await half('cards redrawn by a bookmark tap', async () => (await import('./cardRedraws')).runCardRedraws());
-    await half('the commentary popup', async () => (await import('./popup')).runPopup(SHIPPED, Math.max(3, Math.round(samples / 3))));
-    await half('found verses scrolled', async () => (await import('./foundScroll')).runFoundScroll());
   }
-  if (!onlyLaunch) await half('finding and resuming', async () => (await import('./find')).runFind(SHIPPED, Math.max(5, Math.round(samples / 2)), !onlyNode));
+  if (has('card-redraws')) await half('cards redrawn by a bookmark tap', async () => (await import('./cardRedraws')).runCardRedraws());
+  if (has('popup')) await half('the commentary popup', async () => (await import('./popup')).runPopup(SHIPPED, Math.max(3, Math.round(samples / 3))));
+  if (has('found-scroll')) await half('found verses scrolled', async () => (await import('./foundScroll')).runFoundScroll());
+  if (has('find')) await half('finding and resuming', async () => (await import('./find')).runFind(SHIPPED, webSamples, option('node') === undefined));
+  if (has('first-search')) {
+    await half('the first verse search of a start', async () => {
+      const [{ runFirstSearch }, { ensureBuild, DIST }] = await Promise.all([import('./firstSearch'), import('./web')]);
+      const built = ensureBuild();
+      return { figures: await runFirstSearch(DIST, webSamples), notes: [built] };
+    });
+  }
   judge(figures);
 
   console.log('\n' + formatTable(figures));

@@ -74,9 +74,9 @@ export class TafseerController extends Component<Props, State> {
     this.life.start();
     this.forceUpdate();
     this.life.followFocus(this.props.navigation, () => this.showImported());
-    const params = this.props.route.params;
-    if (params.compare === 1) this.fetchDataFromDB();
-    else this.setState({ dataArray: params.data });
+    const opened = this.opened();
+    if ('records' in opened) this.setState({ dataArray: opened.records });
+    else this.fetchDataFromDB();
   }
 
   componentWillUnmount() {
@@ -97,10 +97,16 @@ export class TafseerController extends Component<Props, State> {
     }
   }
 
+  /** What the route opens, read here only: a surah of the database (at a verse), or a list given whole. */
+  private opened(): { surah: SurahRef; at?: OpenAt } | { records: AyahRecord[] } {
+    const params = this.props.route.params;
+    return params.compare === 1 ? { surah: params.data, at: params.at } : { records: params.data };
+  }
+
   /** The surah this reader reads from the database, and the verse it opens at; null for a given list. */
   private reading(): { surah: SurahRef; at?: OpenAt } | null {
-    const params = this.props.route.params;
-    return params.compare === 1 ? { surah: params.data, at: params.at } : null;
+    const opened = this.opened();
+    return 'surah' in opened ? opened : null;
   }
 
   /** Marks the go-to's verse once its card is there, and unmarks it a moment later. */

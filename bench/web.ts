@@ -215,10 +215,11 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
     const sent = events.filter(([k]) => k === 'surah-select-sent').pop();
     const answered = events.filter(([k]) => k === 'surah-select-answered').pop();
     if (sent && answered) inWorker.push(answered[1] - sent[1]);
-    // The tap's first read of the surah's digests, which its first cards wait for.
+    // The tap's first read of the surah's digests through the worker, which its first cards wait for.
     const digestsSent = events.findIndex(([k], i) => i >= since && k === 'digests-sent');
     const digestsAnswered = events.find(([k], i) => i > digestsSent && k === 'digests-answered');
-    if (digestsSent >= 0 && digestsAnswered) digestRead.push(digestsAnswered[1] - events[digestsSent][1]);
+    // None when every verse's digests are in memory already.
+    digestRead.push(digestsSent >= 0 && digestsAnswered ? digestsAnswered[1] - events[digestsSent][1] : 0);
     if (i === 0) {
       heapOpened.push(await heapMB(page, context));
       await revealInList(page, '[data-testid="verse-card"]', 'Bookmark verse 286', LONG_SCROLL);

@@ -14,7 +14,16 @@ import {
 } from './searchStatements';
 import type { SqlDriver, SqlRow } from './sql/driver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
-import { allDigests, commentaryHolds, digestsOf, drawnTextsHold, surahDigests, type DigestTable, type VerseDigests } from './verseCheck';
+import {
+  allDigests,
+  commentaryHolds,
+  digestsOf,
+  drawnTextsHold,
+  layerTextHolds,
+  surahDigests,
+  type DigestTable,
+  type VerseDigests,
+} from './verseCheck';
 import type { VerseFinder } from './VerseFinder';
 import type { VerseStore } from './VerseStore';
 import { CopyHeldError } from './workingCopy/types';
@@ -251,7 +260,15 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
     return this.ask(async (db) => {
       const texts = new Map<string, string>();
       if (verses.length === 0) return texts;
-      const rows = await db.all(layerTextSelect(layer, verses.length), verses.flatMap((v) => [v.surah, v.ayah]));
+      const read = () => db.all(layerTextSelect(layer, verses.length), verses.flatMap((v) => [v.surah, v.ayah]));
+      let rows = await read();
+      // A found verse's text is drawn as a surah's is: checked first, repaired when it differs.
+      const digests = this.known ?? (await this.digestsOrNone(() => digestsOf(db, rows)));
+      if (digests && !rows.every((r) => layerTextHolds(layer, r, digests))) {
+        console.warn(`verse database: found verses' ${layer} texts are not the ones shipped; repairing the copy`);
+        await this.repair(db);
+        rows = await read();
+      }
       for (const r of rows) texts.set(`${r.SurahNumber}:${r.AyahNumber}`, String(r.text ?? ''));
       return texts;
     });

@@ -17,9 +17,16 @@ export const SEARCH_VERSES_RANGE = `${SEARCH_VERSES_TEXT} WHERE word >= ? AND wo
 
 const LAYER_COLUMN: Record<SearchLayer, string> = { translation: 'Translation', commentary: 'Tafseer', arabic: 'AyahTextQalam' };
 
+// Beside a layer's text, the texts its digest covers, so that a found verse is checked as drawn.
+const CHECKED_COLUMNS: Record<SearchLayer, string> = {
+  translation: 'AyahTextQalam, Words, Translation',
+  commentary: 'Tafseer',
+  arabic: 'AyahTextQalam, Words, Translation',
+};
+
 /** One layer's text of a few verses, each named by its surah and verse number. */
 export const layerTextSelect = (layer: SearchLayer, verses: number) =>
-  `SELECT SurahNumber, AyahNumber, ${LAYER_COLUMN[layer]} AS text FROM ayah WHERE ${Array.from({ length: verses }, () => '(SurahNumber = ? AND AyahNumber = ?)').join(' OR ')}`;
+  `SELECT SurahNumber, AyahNumber, ${CHECKED_COLUMNS[layer]}, ${LAYER_COLUMN[layer]} AS text FROM ayah WHERE ${Array.from({ length: verses }, () => '(SurahNumber = ? AND AyahNumber = ?)').join(' OR ')}`;
 
 /** A surah's verses from one on, in order: the reader opened at a verse draws these first. */
 export const SURAH_FROM_SELECT = 'SELECT * FROM ayah WHERE SurahNumber = ? AND AyahNumber >= ? ORDER BY AyahNumber LIMIT ?';

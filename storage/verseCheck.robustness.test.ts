@@ -107,3 +107,27 @@ describe('a verse whose texts were changed on disk', () => {
     expect(told()).toEqual([]);
   });
 });
+
+describe('a found verse whose text was changed on disk', () => {
+  it.each([
+    ['the translation of 1:1', 'translation', 'Translation'],
+    ['the commentary of 1:1', 'commentary', 'Tafseer'],
+    ['the Arabic of 1:1', 'arabic', 'AyahTextQalam'],
+  ] as const)('%s: the first search of the next start shows the true text and keeps every bookmark', async (_, layer, column) => {
+    const { folder, file, pristine } = usedCopy(shipped);
+    const ledger = memoryLedger();
+    const parts = () => ({ files: nodeDatabaseFiles(shipped, folder), bytes: nodeCopyBytes(shipped, folder), ledger, report, version: 1 });
+    await (await openWorkingCopy(parts().files, 1, { bytes: parts().bytes, ledger })).close();
+    const truth = shippedTexts(1, 1);
+    damageText(file, truth[column], column === 'Tafseer' ? 0 : (storedVerses(pristine)[0].page - 1) * pageSize(pristine));
+
+    const db: VerseDatabase = verseDatabaseOver(parts());
+    const texts = await db.loadLayerTexts(layer, [{ surah: 1, ayah: 1 }, { surah: 1, ayah: 2 }]);
+    expect(texts.get('1:1')).toBe(truth[column]);
+    expect(texts.get('1:2')).toBe(shippedTexts(1, 2)[column]);
+    const expected = storedVerses(pristine).filter((v) => v.bookmark === 1).map(verseName).sort();
+    const bookmarks = await loadAnswer(db, report);
+    expect(bookmarks === 'alert' ? [] : bookmarks.map((r) => `${r.SurahNumber}:${r.AyahNumber}`).sort()).toEqual(expected);
+    expect(told()).toEqual([`The verse database was damaged and has been repaired. ${expected.length} bookmarks were kept.`]);
+  });
+});

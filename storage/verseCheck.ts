@@ -1,6 +1,7 @@
 // Verses checked against the digests their build stored beside them (table `verse_digest`, one
 // row per verse in reading order): SQLite checks a file's structure, never whether a text is the
 // one written, so a few bytes changed inside a verse would otherwise be drawn as its text.
+import type { SearchLayer } from '../core/searchIndex';
 import { SurahInfo } from '../core/surahInfo';
 import { commentaryDigest, drawnDigest, type DigestedVerse } from '../core/verseDigest';
 import { readingPosition, verseAt } from '../core/verseReference';
@@ -75,3 +76,10 @@ export function drawnTextsHold(row: SqlRow, digests: DigestTable): boolean {
 
 /** Whether a commentary is the one the build wrote for its verse. */
 export const commentaryHolds = (tafseer: unknown, d: VerseDigests) => commentaryDigest({ Tafseer: String(tafseer ?? '') }) === d.commentary;
+
+/** Whether a found verse's row holds the texts the build wrote, for the layer it was found in. */
+export function layerTextHolds(layer: SearchLayer, row: SqlRow, digests: DigestTable): boolean {
+  if (layer !== 'commentary') return drawnTextsHold(row, digests);
+  const d = digests.get(keyOf(row.SurahNumber, row.AyahNumber));
+  return d === undefined || commentaryHolds(row.Tafseer, d);
+}

@@ -1,6 +1,7 @@
-// The verse database: the seven statements the app runs on it (VerseStore's three for the reader
-// and the bookmark list, VerseFinder's four for the search and a reader opened at a verse), one at
-// a time in the order issued.
+// The verse database: every statement the app runs on it, one at a time in the order issued.
+// VerseStore's are the reader's and the bookmark list's (statements.ts), VerseFinder's the search's
+// and a reader's opened at a verse (searchStatements.ts); the verse check reads the digests
+// (verseCheck.ts) before the verses are handed on.
 import type { AyahRecord } from '../core/types';
 import type { SearchLayer } from '../core/searchIndex';
 import type { VersePlace } from '../core/verseReference';

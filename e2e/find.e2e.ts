@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 import { fragmentText } from '../core/htmlFragment';
 import { normalizeForSearch } from '../core/textNormalizer';
-import { revealInList, scrollList } from '../tools/scrollList';
+import { atListEnd, revealInList, scrollList } from '../tools/scrollList';
 import { axeFindings } from './axe';
 import { button as buttonOn, goBack, settled } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
@@ -176,25 +176,74 @@ describe('find and resume in the browser', () => {
     await goBack(s.page);
   });
 
+  /**
+   * Scrolls the results a step at a time until `enough` rows have been drawn, or the list ends;
+   * answers the labels of the rows drawn (a row is its label and its text: a verse found in two
+   * texts is two rows), the rows in the page at each step, and how many are in it at the end.
+   */
+  async function scrollResults(enough: number) {
+    const seen = new Map<string, string>();
+    const windows: string[][] = [];
+    let mounted = 0;
+    let idle = 0;
+    for (let i = 0; i < 1500 && seen.size < enough; i++) {
+      const drawn = (await s.page.getByTestId('found-row').evaluateAll((els) =>
+        els.map((e) => [`${e.getAttribute('aria-label')} ${e.parentElement!.textContent}`, e.getAttribute('aria-label')]),
+      )) as [string, string][];
+      const before = seen.size;
+      for (const [key, label] of drawn) if (!seen.has(key)) seen.set(key, label);
+      windows.push(drawn.map(([, label]) => label));
+      mounted = drawn.length;
+      // At the end of the list, the next page may still be on its way: a while without a new row ends it.
+      idle = seen.size > before ? 0 : idle + 1;
+      if (idle > 50 && (await atListEnd(s.page, '[data-testid="found-row"]'))) break;
+      await scrollList(s.page, '[data-testid="found-row"]', 0.8);
+      await s.page.waitForTimeout(30);
+    }
+    return { labels: [...seen.values()], windows, mounted };
+  }
+
   it('a long result list comes in pages as it scrolls, to its last verse', async () => {
     const query = 'موسیٰ';
     const expected = scan(query);
     const all = [...expected[0], ...expected[1], ...expected[2]];
     expect(all.length).toBeGreaterThan(60);
     await search().fill(query);
-    await s.page.getByTestId('found-row').first().waitFor();
-    const before = await s.page.getByTestId('found-row').count();
-    expect(before).toBeLessThan(all.length);
-    // A verse found in two layers is listed in both under the same label: count the rows.
-    const listed = () => s.page.getByTestId('found-row').count();
-    for (let i = 0; i < 600 && (await listed()) < all.length; i++) {
-      await scrollList(s.page, '[data-testid="found-verses"]', 3);
-      await s.page.waitForTimeout(30);
-    }
-    await expect(listed()).resolves.toBe(all.length);
-    const labels = await s.page.getByTestId('found-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(labels).toEqual(all.map((p) => `Verse ${p}`));
-  }, 120_000);
+    // The results of this query, not the last one's still drawn.
+    await s.page.getByText(head(0, expected[0].length)).waitFor();
+    await expect(s.page.getByTestId('found-row').count()).resolves.toBeLessThan(all.length);
+    const { labels, windows } = await scrollResults(all.length);
+    // Every row drawn once the list has been scrolled through, and at each step those in the page
+    // in the order of the verses: a window of the list rows may fill in out of order.
+    const expectedLabels = all.map((p) => `Verse ${p}`);
+    expect([...labels].sort()).toEqual([...expectedLabels].sort());
+    const inOrder = (w: string[]) => {
+      let at = 0;
+      return w.every((label) => {
+        while (at < expectedLabels.length && expectedLabels[at] !== label) at++;
+        return at++ < expectedLabels.length;
+      });
+    };
+    expect(windows.filter((w) => !inOrder(w))).toEqual([]);
+  }, 180_000);
+
+  // "ال" is in some 14,700 verses: the rows scrolled past leave the page. Typed over a list
+  // scrolled far down, it is drawn from its top.
+  it('a new query is drawn from its top; the rows of a common query scrolled past leave the page', async () => {
+    await search().fill('موسیٰ');
+    await s.page.getByText(head(0, scan('موسیٰ')[0].length)).waitFor();
+    await scrollResults(300);
+    await search().fill('ال');
+    await s.page.getByText(/^In the translation: \d{4,} verses$/).waitFor();
+    const top = (await s.page.getByTestId('surah-row').first().boundingBox())!;
+    expect(top.y).toBeLessThan(200);
+    await expect(s.page.getByTestId('surah-row').first().getAttribute('aria-label')).resolves.toMatch(/^Surah 1 Al-Faatiha /);
+    const first = await s.page.getByTestId('found-row').first().elementHandle();
+    const { labels, mounted } = await scrollResults(400);
+    expect(labels.length).toBeGreaterThanOrEqual(400);
+    expect(mounted).toBeLessThan(250);
+    await expect(first!.evaluate((e) => e.isConnected)).resolves.toBe(false);
+  }, 180_000);
 
   it('"Continue reading" opens Al-Baqara near verse 50 after going back and a restart', async () => {
     await search().fill('');

@@ -170,6 +170,22 @@ describe('the verse search under the surah rows', () => {
     expect(screen.queryAllByTestId('found-row')).toHaveLength(0);
   });
 
+  // The line speaks for the whole list: under a surah or a go-to entry, or for a surah's name in
+  // Latin letters, a verse search that found nothing says nothing.
+  it.each([
+    ['a surah\'s name in Latin letters', 'faatiha'],
+    ['Latin letters that name no surah', 'qqqq'],
+    ['an Arabic name that finds its surah', 'البقرة'],
+    ['a para\'s name, offered as a go-to entry', 'امن خلق'],
+  ])('says nothing of verses for %s (%j)', async (_what, query) => {
+    await renderList();
+    type(query);
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS));
+    await act(async () => asked[0].answer({ words: [query], verses: { translation: [], commentary: [], arabic: [] } }));
+    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+    expect(screen.queryAllByTestId('found-row')).toHaveLength(0);
+  });
+
   it('reads the index ahead once the database open has ended, when the page is idle, and once', async () => {
     await renderList();
     await act(() => jest.advanceTimersByTimeAsync(1000));

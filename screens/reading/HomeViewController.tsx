@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerFooter } from '../../ads/BannerFooter';
@@ -19,9 +19,12 @@ import { lastReadingPlace, loadReadingPlace } from '../../storage/readingPlace';
 import type { FoundRow } from '../../storage/verseSearch';
 import {
   CONTINUE_LABEL,
-  FoundVersesList,
+  foundItemKey,
+  foundItems,
+  FoundVerseItem,
   ParasEntry,
   PlaceEntry,
+  type FoundItem,
   type FoundPages,
 } from './components/FindEntries';
 import { SearchBox } from './components/SearchBox';
@@ -37,7 +40,14 @@ type State = {
   reference: Reference | null;
   /** The verses that hold the query's words, as far as the list has paged. */
   found: FoundPages | null;
+  /** The query has Latin letters: a surah's name, which no verse search's silence is about. */
+  latin: boolean;
 };
+
+/** The list's items: the surah rows, then the verses found. */
+type ListItem = SurahEntry | FoundItem;
+const itemKey = (item: ListItem) => ('kind' in item ? foundItemKey(item) : `surah ${item.surahNumber}`);
+const LATIN = /\p{Script=Latin}/u;
 
 export { VERSE_SEARCH_DELAY_MS } from './verseSearchSession';
 
@@ -52,9 +62,11 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     searchArray: [],
     reference: null,
     found: null,
+    latin: false,
   };
   private readonly life = new ScreenLife(this);
   private readonly verseSearch = new VerseSearchSession((found) => this.setState({ found }));
+  private readonly list = createRef<FlatList<ListItem>>();
 
   componentDidMount() {
     this.life.start();
@@ -74,11 +86,14 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
 
   actSearch = (text: string) => {
     const reference = parseReference(text);
+    // A new query is read from its top: the rows of one scrolled far down are gone.
+    this.list.current?.scrollToOffset({ offset: 0, animated: false });
     this.setState({
       showSearchField: true,
       typed: text.trim() !== '',
       searchArray: searchSurahs(this.state.dataArray, text),
       reference,
+      latin: LATIN.test(text),
     });
     // A verse or para number is not searched for in the texts; a para's name is also words of the
     // text, so its verses are still found.
@@ -139,16 +154,16 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
     );
   };
 
-  renderFound = () =>
-    this.state.found ? <FoundVersesList pages={this.state.found} prefs={this.life.preferences} onOpen={this.openFound} /> : null;
-
   paraList = () => this.props.navigation.navigate('ParaListScreen');
 
   bookMarkScreen = () => this.props.navigation.navigate('BookmarkScreen');
 
   settingScreen = () => this.props.navigation.navigate('SettingScreen');
 
-  renderRow = ({ item }: { item: SurahEntry }) => {
+  renderItem = ({ item }: { item: ListItem }) =>
+    'kind' in item ? <FoundVerseItem item={item} prefs={this.life.preferences} onOpen={this.openFound} /> : this.renderRow(item);
+
+  renderRow = (item: SurahEntry) => {
     const light = AppGlobals.default;
     const text = { color: light ? '#000000' : 'white' };
     return (
@@ -176,7 +191,10 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
   };
 
   render() {
-    const rows = this.state.showSearchField ? this.state.searchArray : this.state.dataArray;
+    const { showSearchField, searchArray, dataArray, found, reference, latin } = this.state;
+    const rows = showSearchField ? searchArray : dataArray;
+    // "No verse holds these words" only where the query found nothing else.
+    const items: ListItem[] = [...rows, ...foundItems(found, latin || reference !== null || rows.length > 0)];
     return (
       <ScreenFrame
         title={` ${AppGlobals.apptitle} `}
@@ -186,16 +204,16 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
       >
         <SearchBox prefs={this.life.preferences} onChangeText={this.actSearch} />
         <FlatList
-          data={rows}
-          renderItem={this.renderRow}
-          keyExtractor={(_item, index) => String(index)}
+          ref={this.list}
+          data={items}
+          renderItem={this.renderItem}
+          keyExtractor={itemKey}
           initialNumToRender={10}
           ListHeaderComponent={this.renderEntries()}
-          ListFooterComponent={this.renderFound()}
           onEndReached={this.moreFound}
           onEndReachedThreshold={1}
           // The rows draw in the theme's colours: a theme changed in the settings redraws them on the
-          // focus return, and the search's results below redraw none of them.
+          // focus return.
           extraData={`${AppGlobals.default} ${AppGlobals.ThemeColor}`}
         />
       </ScreenFrame>

@@ -115,35 +115,65 @@ export const NOTHING_FOUND = 'No verse holds these words';
 
 export type FoundPages = { found: FoundVerses; rows: FoundRow[] };
 
-type FoundProps = { pages: FoundPages; prefs: EntryPrefs; onOpen(row: FoundRow): void };
+/**
+ * A found verse as an item of the surah list's own list, under its layer's head when it opens the
+ * layer; or the line that says nothing was found. The found verses are items of that one list, so
+ * that it draws only the rows near the screen, however many thousands were found.
+ */
+export type FoundItem = { kind: 'found'; row: FoundRow; head: string | null } | { kind: 'nothing' };
+
+const NOTHING: FoundItem = { kind: 'nothing' };
+// One item per row of a search for as long as both live, so that a new page redraws no row
+// already drawn.
+const itemsOf = new WeakMap<FoundVerses, WeakMap<FoundRow, FoundItem>>();
+
+/**
+ * The items of the found verses. `quiet`: the query found a surah or a go-to entry, or is typed in
+ * Latin letters (a surah's name), so a verse search that found nothing says nothing.
+ */
+export function foundItems(pages: FoundPages | null, quiet: boolean): FoundItem[] {
+  if (!pages) return [];
+  const { found, rows } = pages;
+  if (SEARCH_LAYERS.every((layer) => found.verses[layer].length === 0)) return quiet ? [] : [NOTHING];
+  let itemOf = itemsOf.get(found);
+  if (!itemOf) itemsOf.set(found, (itemOf = new WeakMap()));
+  return rows.map((row, i) => {
+    let item = itemOf.get(row);
+    if (!item) {
+      const head = i === 0 || rows[i - 1].layer !== row.layer ? layerHead(row.layer, found.verses[row.layer].length) : null;
+      item = { kind: 'found', row, head };
+      itemOf.set(row, item);
+    }
+    return item;
+  });
+}
+
+export const foundItemKey = (item: FoundItem) => (item.kind === 'found' ? `${item.row.layer} ${item.row.surah}:${item.row.ayah}` : 'nothing');
+
+type FoundProps = { item: FoundItem; prefs: EntryPrefs; onOpen(row: FoundRow): void };
 
 const samePrefs = (a: EntryPrefs, b: EntryPrefs) =>
   a.default === b.default && a.ThemeColor === b.ThemeColor && a.Family === b.Family && a.ArabicFamily === b.ArabicFamily;
 
 /**
- * The verses found, by layer, each layer under a head that says how many it found. Drawn again
- * only when the results or the preferences change: a keystroke that narrows the surahs passes it by.
+ * One found verse, under the head that says how many its layer found when it opens the layer.
+ * Drawn again only when its row or the preferences change: a keystroke or a new page passes it by.
  */
-export const FoundVersesList = memo(function FoundVersesList({ pages, prefs, onOpen }: FoundProps) {
-  const { found, rows } = pages;
-  if (SEARCH_LAYERS.every((layer) => found.verses[layer].length === 0)) {
+export const FoundVerseItem = memo(function FoundVerseItem({ item, prefs, onOpen }: FoundProps) {
+  if (item.kind === 'nothing') {
     return <Text style={[styles.nothing, { color: prefs.default ? '#555555' : '#cccccc' }]}>{NOTHING_FOUND}</Text>;
   }
   return (
-    <View testID="found-verses">
-      {rows.map((row, i) => (
-        <View key={`${row.layer} ${row.surah}:${row.ayah}`}>
-          {i === 0 || rows[i - 1].layer !== row.layer ? (
-            <Text style={[styles.head, { color: prefs.default ? '#1d1c62' : 'white' }]} accessibilityRole="header">
-              {layerHead(row.layer, found.verses[row.layer].length)}
-            </Text>
-          ) : null}
-          <FoundVerseRow row={row} prefs={prefs} onOpen={onOpen} />
-        </View>
-      ))}
+    <View>
+      {item.head !== null ? (
+        <Text style={[styles.head, { color: prefs.default ? '#1d1c62' : 'white' }]} accessibilityRole="header">
+          {item.head}
+        </Text>
+      ) : null}
+      <FoundVerseRow row={item.row} prefs={prefs} onOpen={onOpen} />
     </View>
   );
-}, (a, b) => a.pages === b.pages && a.onOpen === b.onOpen && samePrefs(a.prefs, b.prefs));
+}, (a, b) => a.item === b.item && a.onOpen === b.onOpen && samePrefs(a.prefs, b.prefs));
 
 const SNIPPET_SIZE = 18;
 

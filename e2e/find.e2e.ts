@@ -169,6 +169,21 @@ describe('find and resume in the browser', () => {
     for (const head of heads.filter((h) => h.startsWith('In the '))) expect(counted).toContain(head);
   });
 
+  it.each([
+    ['a surah\'s name in Latin letters, under its row', 'faatiha', 'Surah 1 Al-Faatiha', 0],
+    ['a surah\'s name in Arabic, under its row', 'الفاتحة', 'Surah 1 Al-Faatiha', 0],
+    ['Urdu letters in no surah and no verse', 'ظظظ', null, 1],
+  ])('"No verse holds these words" for %s (%j)', async (_what, query, row, lines) => {
+    const answered = s.page.waitForEvent('console', (m) => m.text().startsWith('verse search: '));
+    await search().fill(query);
+    await answered;
+    if (row) await expect(s.page.getByTestId('surah-row').first().getAttribute('aria-label')).resolves.toMatch(new RegExp(`^${row} `));
+    else await expect(s.page.getByTestId('surah-row').count()).resolves.toBe(0);
+    // The answer is drawn in the next frames.
+    await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(s.page.getByText('No verse holds these words').count()).resolves.toBe(lines);
+  });
+
   it('a tap on a found verse opens the reader at it', async () => {
     await search().fill('رحمان');
     await button('Verse 1:1').click();

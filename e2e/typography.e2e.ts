@@ -217,6 +217,38 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
   });
 
+  // A gloss word and its meaning are runs of one face each, as Chromium draws them: a face the
+  // choice cannot draw a letter of is left for the whole run, never word by word inside it.
+  it.each([
+    ['the meanings, with "AlQalamQuranMajeedWeb" for the gloss', 'AlQalamQuranMajeedWeb', 1],
+    ['the Arabic words, with "UrduTypesetting" for the gloss', 'UrduTypesetting', 0],
+  ])('%s: each in one face', async (_what, family2, part) => {
+    const { page } = s;
+    await seedPreferences(s, { showhide2: true, family2, shaktiman2: 23 });
+    await surahRow(page, 2).click();
+    await commentaryCell(page, 5).waitFor({ timeout: FIRST_OPEN_MS });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const count = await page.getByTestId('layer-gloss').evaluateAll((panels, at) => {
+      let n = 0;
+      for (const panel of panels) {
+        for (const item of panel.firstElementChild!.children) item.children[at]?.setAttribute('data-run', String(n++));
+      }
+      return n;
+    }, part);
+    expect(count).toBeGreaterThan(20);
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const mixed: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const selector = `[data-run="${i}"], [data-run="${i}"] *`;
+      const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+      const faces = new Set<string>();
+      for (const nodeId of nodeIds) (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts.forEach((f) => faces.add(f.familyName));
+      if (faces.size !== 1) mixed.push(`${await page.locator(`[data-run="${i}"]`).textContent()}: ${[...faces].join(' + ')}`);
+    }
+    expect(mixed).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+  }, 120_000);
+
   it("the browser's Back goes back one screen at a time, down to the surah list", async () => {
     const { page } = s;
     await surahRow(page, 1).click();

@@ -5,7 +5,7 @@
 import { HELD_MESSAGE, OPEN_FAILED_MESSAGE } from '../storage/VerseDatabase';
 import { button, goBack as back, settled, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
-import { damageWorkingCopy, holdPool, listedBookmarks, repaired, shippedLayout } from './workingCopyPage';
+import { type Damage, damageWorkingCopy, holdPool, listedBookmarks, repaired, shippedLayout } from './workingCopyPage';
 
 // 14 bookmarks over 12 surahs, as a reader's copy after some use.
 const BOOKMARKS = ['1:5', '2:255', '2:286', '3:18', '4:1', '18:10', '36:1', '36:58', '55:13', '67:1', '78:1', '93:5', '112:1', '114:6'];
@@ -105,6 +105,25 @@ describe('the working copy where the browser damages it', () => {
     await expect(listedBookmarks(s.page)).resolves.toEqual(onIntact);
     expect(s.errors.filter((e) => !/QuotaExceeded|quota|Could not open/i.test(e))).toEqual([]);
   }, 240_000);
+
+  it.each<[string, Damage]>([
+    ['cut to its pool header', { mode: 'cut', at: 0 }],
+    ['deleted from the pool', { mode: 'delete' }],
+  ])('a copy %s says how many bookmarks could not be recovered', async (_, damage) => {
+    for (const place of ['1:1', '2:2']) if (!(await listedBookmarks(s.page)).includes(place)) await bookmarkVerse(s, place);
+    const before = await listedBookmarks(s.page);
+    s.errors.length = 0;
+    await damageWorkingCopy(s, damage);
+    await surahRow(s.page, 1).click();
+    const dialog = s.page.getByRole('alertdialog');
+    await dialog.waitFor({ timeout: FIRST_OPEN_MS });
+    await expect(dialog.textContent()).resolves.toContain(repaired(0, before.length));
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await button(s.page, 'Bookmark verse 7').waitFor();
+    await back(s.page);
+    await expect(listedBookmarks(s.page)).resolves.toEqual([]);
+    expect(s.errors).toEqual([]);
+  }, 180_000);
 });
 
 describe('a reload while the last page\'s SQLite still holds the copy', () => {

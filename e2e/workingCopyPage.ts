@@ -59,9 +59,9 @@ export async function listedBookmarks(page: Page): Promise<string[]> {
 const DAMAGE_WORKING_COPY = `async ({ mode, at, length, xor, fill, text, over }) => {
   const files = [];
   async function walk(dir) {
-    for await (const [, handle] of dir.entries()) {
+    for await (const [name, handle] of dir.entries()) {
       if (handle.kind === 'directory') await walk(handle);
-      else files.push({ handle, size: (await handle.getFile()).size });
+      else files.push({ dir, name, handle, size: (await handle.getFile()).size });
     }
   }
   await walk(await navigator.storage.getDirectory());
@@ -87,6 +87,17 @@ const DAMAGE_WORKING_COPY = `async ({ mode, at, length, xor, fill, text, over })
     }
     if (found < 0) throw new Error('text not found in the working copy');
     await writable.write({ type: 'write', position: found + ((wanted.length - with_.length) >> 1), data: with_ });
+  } else if (mode === 'delete') {
+    await writable.abort();
+    for (let tries = 0; ; tries++) {
+      try {
+        await copy.dir.removeEntry(copy.name);
+        return;
+      } catch (e) {
+        if (tries > 100) throw e;
+        await new Promise((r) => setTimeout(r, 50)); // the aborted stream still holds it a moment
+      }
+    }
   } else if (mode === 'cut') await writable.truncate(4096 + at);
   else if (mode === 'tear') await writable.write({ type: 'write', position: 4096 + at, data: new Uint8Array(length).fill(0xa5) });
   else if (mode === 'pool header') {
@@ -101,6 +112,8 @@ const DAMAGE_WORKING_COPY = `async ({ mode, at, length, xor, fill, text, over })
 /** A cut at `at` bytes, `length` bytes of garbage at `at`, text over the database's header, or a change to the pool's. */
 export type Damage =
   | { mode: 'cut'; at: number }
+  // The pool file itself removed.
+  | { mode: 'delete' }
   | { mode: 'tear'; at: number; length: number }
   | { mode: 'overwrite header' }
   // Bytes of the pool's own header (counted from the file's start), changed by `xor` or set to `fill`.

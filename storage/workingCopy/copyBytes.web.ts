@@ -158,6 +158,8 @@ export const copyBytes: CopyBytes = {
   },
   async wasHeld(error) {
     if (!HELD_ERROR.test(error instanceof Error ? `${error.name} ${error.message}` : String(error))) return false;
+    // A browser that refuses its file system fails the pool's start the same way later on.
+    if (!(await navigator.storage.getDirectory().then(() => true, () => false))) return false;
     // This page's worker cannot start again; a new page's can, once the pool is free (settle waits for it).
     const last = Number(sessionStorage.getItem(STARTED_OVER_KEY) ?? 0);
     if (Date.now() - last < START_OVER_AGAIN_MS) return true;

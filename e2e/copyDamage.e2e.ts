@@ -55,6 +55,15 @@ describe('the working copy where the browser damages it', () => {
     expect(s.errors).toEqual([]);
   }, 120_000);
 
+  it('a pool header zeroed over a database whose own header is overwritten: both mended, every bookmark kept', async () => {
+    warnings.length = 0;
+    await damageWorkingCopy(s, { mode: 'pool header', at: 0, length: 4096, fill: 0 }, { mode: 'overwrite header' });
+    await expect(listedBookmarks(s.page)).resolves.toEqual([...BOOKMARKS].sort());
+    expect(warnings.filter((w) => /bad digest|unexpected flags|rebuilt/.test(w))).toEqual([]);
+    await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
+    expect(s.errors).toEqual([]);
+  }, 120_000);
+
   it('the bookmark list says the verses are being prepared while a cut copy is repaired, then lists every bookmark', async () => {
     const layout = shippedLayout();
     const keptPages = Math.floor(layout.pages / 2);

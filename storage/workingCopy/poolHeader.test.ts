@@ -3,6 +3,7 @@ import { builtDatabase, removeTempDirs } from '../../test/databaseFixtures';
 import { poolHolding, type PoolFolder, startPool } from '../../test/fakePool';
 import { storedVerses, verseName } from '../../test/sqliteOracle';
 import { usedCopy } from '../../test/workingCopyFaults';
+import { mendFirstPage } from './firstPage';
 import { POOL_HEADER_SIZE, poolMends } from './poolHeader';
 
 let database: Uint8Array;
@@ -54,6 +55,20 @@ describe('the pool header of the working copy in the browser', () => {
     const kept = poolFile(pool).data.subarray(POOL_HEADER_SIZE);
     expect(Buffer.compare(kept, database)).toBe(0);
     expect(storedVerses(kept).filter((v) => v.bookmark === 1).map(verseName)).toEqual(bookmarks);
+  });
+
+  it('a copy whose pool header and SQLite header are both gone keeps its path, and page 1 then comes back from the shipped file', async () => {
+    const pool = await poolHolding({ [`/${COPY}`]: database });
+    const file = poolFile(pool).data;
+    file.fill(0, 0, POOL_HEADER_SIZE);
+    file.fill(0xa5, POOL_HEADER_SIZE, POOL_HEADER_SIZE + 100);
+    mend(pool, [COPY, 'zerquvia-v2.sqlite', 'zerquvia-v1.sqlite']);
+    expect((await startPool(pool)).has(`/${COPY}`)).toBe(true);
+    const kept = Uint8Array.from(poolFile(pool).data.subarray(POOL_HEADER_SIZE));
+    const page1 = mendFirstPage(kept, database.subarray(0, 65536), kept.length);
+    expect(page1?.why).toBe('page 1 restored');
+    kept.set(page1!.bytes, 0);
+    expect(Buffer.compare(kept, database)).toBe(0);
   });
 
   it('a sound pool is left as it is, and a copy that has lost its path goes to the copy no other file holds', async () => {

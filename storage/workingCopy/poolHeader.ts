@@ -21,6 +21,7 @@ const PERSISTENT = OPEN_MAIN_DB | OPEN_MAIN_JOURNAL | 0x4000 | 0x80000;
 const DATABASE_FLAGS = 0x2 | 0x4 | OPEN_MAIN_DB;
 
 const SQLITE_MAGIC = 'SQLite format 3\0';
+const LARGEST_PAGE = 65536;
 const JOURNAL_MAGIC = [0xd9, 0xd5, 0x05, 0xf9, 0x20, 0xa1, 0x63, 0xd7];
 
 /** The pool's digest of path and flags (a cyrb53 variant, in two 32-bit words). */
@@ -105,7 +106,11 @@ export function poolMends(files: readonly PoolFile[], names: readonly string[]):
     const data = file.head.subarray(POOL_HEADER_SIZE);
     let path = wanted.find((p) => !held.has(p) && distance(p, header.path) <= 3);
     if (!path && startsWith(data, JOURNAL_MAGIC)) return;
-    if (!path && startsWith(data, SQLITE_BYTES)) path = names.map((n) => `/${n}`).find((p) => !held.has(p));
+    // A database's start; or, its own header lost too, more bytes than a journal or a free file
+    // holds here (page 1 is put back from the shipped file once the file has its path again).
+    if (!path && (startsWith(data, SQLITE_BYTES) || file.size > POOL_HEADER_SIZE + LARGEST_PAGE)) {
+      path = names.map((n) => `/${n}`).find((p) => !held.has(p));
+    }
     if (!path) return;
     held.add(path);
     const journal = path.endsWith('-journal');

@@ -38,6 +38,10 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: options.deviceScaleFactor,
+    // Once the service worker has taken charge of a reload, it answers the requests that a test
+    // routes (the database it serves, a changed SQLite worker), or not, by how fast the install
+    // was: a test's page runs without it. e2e/offline.e2e.ts tests the worker in a profile of its own.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

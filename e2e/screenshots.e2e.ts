@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { scrollList } from '../tools/scrollList';
 import { commentaryCell, goBack, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp, seedPreferences } from './harness';
 
@@ -78,7 +79,11 @@ const windows = [
     await goBack(page);
     // Found verses under the surahs a common query finds.
     await page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill('ال');
-    await page.getByTestId('found-row').first().waitFor({ state: 'attached', timeout: FIRST_OPEN_MS });
+    // Past the 94 surahs it finds: at 200% zoom they are more than the list draws ahead.
+    for (let i = 0; i < FIRST_OPEN_MS / 50 && (await page.getByTestId('found-row').count()) === 0; i++) {
+      await scrollList(page, '[data-testid="surah-row"]', 1);
+      await page.waitForTimeout(50);
+    }
     await page.getByTestId('found-row').first().scrollIntoViewIfNeeded();
     await fontsReady();
     await shoot(`${theme}-search`);

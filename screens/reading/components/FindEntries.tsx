@@ -8,6 +8,7 @@ import { ScriptText } from '../../../app/ScriptText';
 import type { Preferences } from '../../../core/AppGlobals';
 import { SurahInfo } from '../../../core/surahInfo';
 import { SEARCH_LAYERS, type SearchLayer } from '../../../core/searchIndex';
+import type { Snippet } from '../../../core/snippet';
 import type { FoundRow, FoundVerses } from '../../../storage/verseSearch';
 
 export const CONTINUE_LABEL = 'Continue reading';
@@ -177,10 +178,21 @@ export const FoundVerseItem = memo(function FoundVerseItem({ item, prefs, onOpen
 
 const SNIPPET_SIZE = 18;
 
+/**
+ * The match widened to the words it lies in: a word drawn as two texts is shaped as two, and its
+ * letters lose their joins ("ال" of "اللہ" drawn as ال and لہ).
+ */
+export function wholeWords({ before, match, after }: Snippet): Snippet {
+  const head = /\S*$/.exec(before)![0];
+  const tail = /^\S*/.exec(after)![0];
+  return { before: before.slice(0, before.length - head.length), match: head + match + tail, after: after.slice(tail.length) };
+}
+
 function FoundVerseRow({ row, prefs, onOpen }: { row: FoundRow; prefs: EntryPrefs; onOpen(row: FoundRow): void }) {
   const entry = SurahInfo[row.surah - 1];
   const script = row.layer === 'arabic' ? 'arabic' : 'urdu';
   const family = script === 'arabic' ? prefs.ArabicFamily : prefs.Family;
+  const snippet = row.snippet && wholeWords(row.snippet);
   const part = (text: string, style?: object) => (
     <ScriptText family={family} script={script} style={style}>
       {text}
@@ -202,14 +214,14 @@ function FoundVerseRow({ row, prefs, onOpen }: { row: FoundRow; prefs: EntryPref
           {entry.nameArabic}
         </ScriptText>
       </View>
-      {row.snippet ? (
+      {snippet ? (
         <Text
           style={[styles.snippet, textColor(prefs), { lineHeight: lineHeightFor(family, SNIPPET_SIZE, script) }]}
           numberOfLines={3}
         >
-          {part(row.snippet.before)}
-          {part(row.snippet.match, styles.match)}
-          {part(row.snippet.after)}
+          {part(snippet.before)}
+          {part(snippet.match, styles.match)}
+          {part(snippet.after)}
         </Text>
       ) : null}
     </CardButton>

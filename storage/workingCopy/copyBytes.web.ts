@@ -59,7 +59,8 @@ type PoolEntry = { handle: FileSystemFileHandle; path: string; head: Uint8Array;
 
 async function entryOf(handle: FileSystemFileHandle): Promise<PoolEntry> {
   const file = await handle.getFile();
-  const head = new Uint8Array(await file.slice(0, POOL_HEADER + 16).arrayBuffer());
+  // The pool's header and the database's page 1 in one read: the start-up check needs no other.
+  const head = new Uint8Array(await file.slice(0, POOL_HEADER + MAX_PAGE_SIZE).arrayBuffer());
   const end = head.subarray(0, 512).indexOf(0);
   return { handle, head, size: file.size, path: new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end)) };
 }
@@ -77,22 +78,31 @@ async function writeAt(handle: FileSystemFileHandle, position: number, bytes: Ui
 // this runs on every start before the worker may begin. Read again after a copy is made anew.
 let pool: Promise<PoolEntry[]> | null = null;
 const scanPool = () => (pool ??= poolFiles().then((handles) => Promise.all(handles.map(entryOf))));
+/**
+ * Whether the scan's sizes and first pages still stand for the files: from the end of settle,
+ * taken while this page holds the database and no other page's worker holds the pool, until the
+ * first read or write (this page's worker starts only after the start-up check's read of page 1).
+ */
+let scanStands = false;
 
-async function poolFileOf(name: string): Promise<FileSystemFileHandle | null> {
-  const entry = (await scanPool()).find(({ path }) => path === `/${name}` || path.endsWith(`/${name}`));
-  return entry?.handle ?? null;
+async function scannedEntry(name: string): Promise<PoolEntry | undefined> {
+  return (await scanPool()).find(({ path }) => path === `/${name}` || path.endsWith(`/${name}`));
 }
 
-/** Waits, a bounded time, while a worker of a page just closed still holds the pool. */
-async function untilPoolFree(entries: PoolEntry[]): Promise<boolean> {
+async function poolFileOf(name: string): Promise<FileSystemFileHandle | null> {
+  return (await scannedEntry(name))?.handle ?? null;
+}
+
+/** Waits, a bounded time, while a worker of a page just closed still holds the pool; says whether it waited and whether the pool is free. */
+async function untilPoolFree(entries: PoolEntry[]): Promise<{ waited: boolean; free: boolean }> {
   const until = Date.now() + HELD_LIMIT_MS;
   let waited = false;
   while (await poolHeld(entries.map((e) => e.handle))) {
-    if (Date.now() > until) return waited;
+    if (Date.now() > until) return { waited, free: false };
     waited = true;
     await new Promise((r) => setTimeout(r, HELD_POLL_MS));
   }
-  return waited;
+  return { waited, free: true };
 }
 
 /** The first bytes of a response, without waiting for the rest of a 68 MB body. */
@@ -121,8 +131,13 @@ const handleOf = (name: string) => {
 
 export const copyBytes: CopyBytes = {
   async settle(names, claimed) {
-    const [entries] = await Promise.all([scanPool(), claimed]);
-    if (await untilPoolFree(entries)) {
+    // Read once this page holds the database: another tab's worker may write the pool till then.
+    await claimed;
+    scanStands = false;
+    pool = null;
+    const entries = await scanPool();
+    const { waited, free } = await untilPoolFree(entries);
+    if (waited) {
       // The closing page's worker may have written its last headers meanwhile.
       pool = null;
       await scanPool();
@@ -133,6 +148,7 @@ export const copyBytes: CopyBytes = {
       await writeAt(now[m.file].handle, 0, m.header);
       now[m.file] = { ...now[m.file], path: m.path, head: Uint8Array.from([...m.header, ...now[m.file].head.subarray(m.header.length)]) };
     }
+    scanStands = free;
     return mends.length > 0 ? `pool header restored (${mends.map((m) => m.path).join(', ')})` : null;
   },
   async size(name) {
@@ -142,17 +158,25 @@ export const copyBytes: CopyBytes = {
       return null;
     }
     found.set(name, handle);
-    return Math.max(0, (await handle.getFile()).size - POOL_HEADER);
+    const scanned = scanStands ? await scannedEntry(name) : undefined;
+    return Math.max(0, (scanned?.size ?? (await handle.getFile()).size) - POOL_HEADER);
   },
   async read(name, offset, length) {
+    const scanned = scanStands ? await scannedEntry(name) : undefined;
+    scanStands = false;
+    if (scanned && POOL_HEADER + offset + length <= scanned.head.length) {
+      return scanned.head.slice(POOL_HEADER + offset, POOL_HEADER + offset + length);
+    }
     const file = await handleOf(name).getFile();
     return new Uint8Array(await file.slice(POOL_HEADER + offset, POOL_HEADER + offset + length).arrayBuffer());
   },
   async write(name, offset, bytes) {
+    scanStands = false;
     await writeAt(handleOf(name), POOL_HEADER + offset, bytes);
   },
   async copied(name) {
     // The copy may sit in another pool file now.
+    scanStands = false;
     pool = null;
     found.delete(name);
   },

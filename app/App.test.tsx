@@ -30,15 +30,16 @@ jest.mock('./verseDatabase', () => {
 });
 const startSteps = jest.requireMock<{ steps: string[] }>('./platform/splash').steps;
 
-it('keeps the splash until the first screen has drawn, and opens the database only after that frame', async () => {
-  // Kept when the module loaded, before anything drew.
-  expect(startSteps).toEqual(['splash kept']);
+it('starts opening the database as the splash is kept, and keeps the splash until the first screen has drawn', async () => {
+  // Both when the module loaded, before anything drew: the open runs while the fonts load.
+  expect(startSteps).toEqual(['splash kept', 'database opening']);
   jest.useFakeTimers();
   render(<App />);
   await act(async () => {});
-  expect(startSteps).toEqual(['splash kept', 'first screen drawn', 'splash hidden']);
+  expect(startSteps).toEqual(['splash kept', 'database opening', 'first screen drawn', 'splash hidden']);
   await act(() => jest.advanceTimersByTimeAsync(100));
-  expect(startSteps).toEqual(['splash kept', 'first screen drawn', 'splash hidden', 'database opening']);
+  // Opened once: nothing after the first frame opens it again.
+  expect(startSteps).toEqual(['splash kept', 'database opening', 'first screen drawn', 'splash hidden']);
   jest.useRealTimers();
 });
 

@@ -123,6 +123,43 @@ describe('robustness in the browser', () => {
     expect(s.errors).toEqual([]);
   }, 180_000);
 
+  it('an Arabic text and a commentary changed on disk are repaired before they are drawn, keeping every bookmark', async () => {
+    const { page } = s;
+    const before = await listedBookmarks(page);
+    const layout = shippedLayout();
+    const truth = layout.texts(1, 2);
+    await damageWorkingCopy(s, { mode: 'change text', at: (layout.pageOf('1:2') - 1) * layout.pageSize, text: truth.AyahTextQalam, over: 'DAMAGED!' });
+    const told = `The verse database was damaged and has been repaired. ${before.length} bookmarks were kept.`;
+    await openSurah(page, 1);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ timeout: FIRST_OPEN_MS });
+    await expect(dialog.textContent()).resolves.toContain(told);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('layer-arabic').nth(1).textContent()).resolves.toContain(truth.AyahTextQalam);
+    await expect(page.getByText(/DAMAGED!/).count()).resolves.toBe(0);
+    await back(page);
+
+    // Near the start of a long commentary, in the part the popup draws first; the commentaries
+    // are stored before the verses.
+    const opening = truth.Tafseer.slice(0, 120);
+    await damageWorkingCopy(s, { mode: 'change text', at: 0, text: opening, over: 'DAMAGED!' });
+    await openSurah(page, 1);
+    await page.getByTestId('layer-translation').nth(1).click();
+    // The popup opens once the copy is repaired, over the message.
+    const drawn = (await page.getByTestId('commentary-text').textContent({ timeout: FIRST_OPEN_MS })) ?? '';
+    // It draws the fragment's text: compared without markup, escapes and blanks.
+    const plain = (text: string) => text.replace(/<[^>]+>/g, '').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&').replace(/\s+/g, '');
+    expect(drawn.replace(/\s+/g, '')).toContain(plain(opening));
+    expect(drawn).not.toContain('DAMAGED!');
+    await expect(dialog.textContent()).resolves.toContain(told);
+    await button(page, 'Close commentary').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('commentary-sheet').waitFor({ state: 'detached' });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await back(page);
+    await expect(listedBookmarks(page)).resolves.toEqual(before);
+    expect(s.errors).toEqual([]);
+  }, 180_000);
+
   it('a working copy cut to half its length is rebuilt, keeping every bookmark its bookmark index still names', async () => {
     const { page } = s;
     await openSurah(page, 114);

@@ -187,7 +187,11 @@ export function shippedLayout() {
     texts: (surah: number, ayah: number) => {
       const db = new Database(bytes, { readonly: true });
       try {
-        return db.prepare('SELECT Translation FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?').get(surah, ayah) as { Translation: string };
+        return db.prepare('SELECT AyahTextQalam, Translation, Tafseer FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?').get(surah, ayah) as {
+          AyahTextQalam: string;
+          Translation: string;
+          Tafseer: string;
+        };
       } finally {
         db.close();
       }

@@ -94,10 +94,10 @@ async function poolFileOf(name: string): Promise<FileSystemFileHandle | null> {
 }
 
 /** Waits, a bounded time, while a worker of a page just closed still holds the pool; says whether it waited and whether the pool is free. */
-async function untilPoolFree(entries: PoolEntry[]): Promise<{ waited: boolean; free: boolean }> {
+async function untilPoolFree(handles: FileSystemFileHandle[]): Promise<{ waited: boolean; free: boolean }> {
   const until = Date.now() + HELD_LIMIT_MS;
   let waited = false;
-  while (await poolHeld(entries.map((e) => e.handle))) {
+  while (await poolHeld(handles)) {
     if (Date.now() > until) return { waited, free: false };
     waited = true;
     await new Promise((r) => setTimeout(r, HELD_POLL_MS));
@@ -131,12 +131,15 @@ const handleOf = (name: string) => {
 
 export const copyBytes: CopyBytes = {
   async settle(names, claimed) {
-    // Read once this page holds the database: another tab's worker may write the pool till then.
+    // Listed at once; read once this page holds the database (another tab's worker may write
+    // them till then), while the same files are asked whether a closing page's worker still
+    // holds them. One that did is read again once it has let go.
+    const listed = poolFiles();
     await claimed;
     scanStands = false;
-    pool = null;
-    const entries = await scanPool();
-    const { waited, free } = await untilPoolFree(entries);
+    const handles = await listed;
+    pool = Promise.all(handles.map(entryOf));
+    const [, { waited, free }] = await Promise.all([pool, untilPoolFree(handles)]);
     if (waited) {
       // The closing page's worker may have written its last headers meanwhile.
       pool = null;

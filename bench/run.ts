@@ -48,6 +48,9 @@ async function main() {
 
   const figures: Figure[] = [];
   const notes: string[] = [];
+  // Other work on the machine slows every figure: the load is noted at the start and the end.
+  const loadAtStart = os.loadavg()[0];
+  const started = performance.now();
   let halfFailed = false;
   // A half that fails says so in one line and leaves the other half's figures in the table.
   const half = async (what: string, run: () => Promise<{ figures: Figure[]; notes: string[] }>) => {
@@ -95,6 +98,9 @@ async function main() {
     });
   }
   judge(figures);
+  notes.push(
+    `machine: ${os.cpus().length} cores; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end; the run took ${((performance.now() - started) / 60_000).toFixed(1)} min`,
+  );
 
   console.log('\n' + formatTable(figures));
   if (notes.length) console.log('\n' + notes.map((n) => `- ${n}`).join('\n'));
@@ -105,7 +111,7 @@ async function main() {
   mkdirSync('bench-results', { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const out = path.join('bench-results', `${stamp}.json`);
-  const machine = { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version, platform: `${os.platform()} ${os.release()}` };
+  const machine = { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version, platform: `${os.platform()} ${os.release()}`, loadAtStart, loadAtEnd: os.loadavg()[0] };
   writeFileSync(out, JSON.stringify({ when: new Date().toISOString(), machine, figures, notes }, null, 2) + '\n');
   console.log(`written ${out}`);
   if (halfFailed) process.exitCode = 1;

@@ -179,8 +179,10 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       let digests: DigestTable | null = null;
       try {
         const db = await this.connection();
-        digests = this.known ?? (await this.digestsOrNone(() => surahDigests(db, surahNumber)));
+        // Read beside the verses, as in load.
+        const reading = this.known ? Promise.resolve(this.known) : this.digestsOrNone(() => surahDigests(db, surahNumber));
         rows = await db.all(SURAH_FROM_SELECT, [surahNumber, ayahNumber, FIRST_RECORDS]);
+        digests = await reading;
       } catch (e) {
         // The whole surah, asked for next, reports what is wrong.
         console.warn(`verse database: verses from ${surahNumber}:${ayahNumber} not read`, e);
@@ -297,8 +299,8 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   }
 
   // Each statement runs alone in SQLite's autocommit mode, which makes it a transaction of its
-  // own without the two extra round trips of BEGIN and COMMIT. A surah's digests are read first,
-  // so that its first records are checked before they are handed over.
+  // own without the two extra round trips of BEGIN and COMMIT. A surah's first records are handed
+  // over only once checked against its digests.
   private load(
     sql: string,
     params: number[],
@@ -333,10 +335,24 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       try {
         const db = await this.connection();
         digests = this.known;
-        if (surah !== undefined) digests ??= await this.digestsOrNone(() => surahDigests(db, surah));
+        // Not in memory yet (a surah asked for during the open): the surah's own digests, read
+        // beside its statement rather than before it, so that their round trips overlap.
+        const reading = digests === null && surah !== undefined ? this.digestsOrNone(() => surahDigests(db, surah)) : null;
+        let headShown: Promise<void> = Promise.resolve();
+        const onHead = (headRows: SqlRow[]) => {
+          if (reading === null) showHead(headRows);
+          else {
+            headShown = reading.then((d) => {
+              digests = d;
+              showHead(headRows);
+            });
+          }
+        };
         rows = onFirstRecords && db.allWithHead
-          ? await db.allWithHead(sql, params, FIRST_RECORDS, showHead)
+          ? await db.allWithHead(sql, params, FIRST_RECORDS, onHead)
           : await db.all(sql, params);
+        if (reading !== null) digests = await reading;
+        await headShown;
         digests ??= await this.digestsOrNone(() => digestsOf(db, rows));
         if (digests && !rows.every((r) => drawnTextsHold(r, digests!))) rows = await this.repaired(db, sql, params, digests);
       } catch (e) {

@@ -18,7 +18,7 @@ export type AppSession = {
 const WEB_DIST = process.env.WEB_DIST ?? 'dist';
 
 /**
- * A fresh profile's first start copies the 68 MB database into the origin-private file system;
+ * A fresh profile's first start copies the database (28.6 MB) into the origin-private file system;
  * on a busy machine that has taken half a minute, so waits for it are generous.
  */
 export const FIRST_OPEN_MS = 80_000;

@@ -11,14 +11,19 @@ import { type Damage, damageWorkingCopy, holdPool, listedBookmarks, repaired, sh
 const BOOKMARKS = ['1:5', '2:255', '2:286', '3:18', '4:1', '18:10', '36:1', '36:58', '55:13', '67:1', '78:1', '93:5', '112:1', '114:6'];
 
 /** Bookmarks a verse as a reader would: Go to verse, then its bookmark button. */
-async function bookmarkVerse(s: AppSession, place: string) {
+async function bookmarkVerse(s: AppSession, place: string, warnings: readonly string[]) {
   const [, ayah] = place.split(':');
   await s.page.getByRole('textbox', { name: 'Search Surah Number or Name' }).fill(place);
   await button(s.page, `Go to verse ${place}`).click();
   const toggle = button(s.page, `Bookmark verse ${ayah}`);
   await toggle.waitFor({ timeout: FIRST_OPEN_MS });
   await toggle.click();
-  await expect(toggle.getAttribute('aria-pressed')).resolves.toBe('true');
+  // Read until the card shows the flag, as a loaded machine may answer the first read before
+  // the redraw; a failure names the verse and any bookmark the page could not store (the store
+  // warns, then puts the icon back).
+  const pressed = await settled(() => toggle.getAttribute('aria-pressed'), 'true');
+  const notStored = warnings.filter((w) => /not stored/.test(w));
+  expect({ place, pressed, notStored }).toEqual({ place, pressed: 'true', notStored: [] });
   await back(s.page);
 }
 
@@ -39,7 +44,7 @@ describe('the working copy where the browser damages it', () => {
     s.page.on('console', (m) => {
       if (m.type() === 'warning' || /verse database: (rebuilt|opened)/.test(m.text())) warnings.push(m.text());
     });
-    for (const place of BOOKMARKS) await bookmarkVerse(s, place);
+    for (const place of BOOKMARKS) await bookmarkVerse(s, place, warnings);
   }, 240_000);
   afterAll(async () => {
     await s.close();
@@ -119,7 +124,7 @@ describe('the working copy where the browser damages it', () => {
     ['cut to its pool header', { mode: 'cut', at: 0 }],
     ['deleted from the pool', { mode: 'delete' }],
   ])('a copy %s says how many bookmarks could not be recovered', async (_, damage) => {
-    for (const place of ['1:1', '2:2']) if (!(await listedBookmarks(s.page)).includes(place)) await bookmarkVerse(s, place);
+    for (const place of ['1:1', '2:2']) if (!(await listedBookmarks(s.page)).includes(place)) await bookmarkVerse(s, place, warnings);
     const before = await listedBookmarks(s.page);
     s.errors.length = 0;
     await damageWorkingCopy(s, damage);

@@ -18,9 +18,9 @@ async function bookmarkVerse(s: AppSession, place: string, warnings: readonly st
   const toggle = button(s.page, `Bookmark verse ${ayah}`);
   await toggle.waitFor({ timeout: FIRST_OPEN_MS });
   await toggle.click();
-  // Read until the card shows the flag, as a loaded machine may answer the first read before
-  // the redraw; a failure names the verse and any bookmark the page could not store (the store
-  // warns, then puts the icon back).
+  // Read until the card shows the flag rather than once; a failure names the verse and any
+  // bookmark the page could not store (the store warns, then puts the icon back), which a
+  // failure on a loaded machine once left unknown.
   const pressed = await settled(() => toggle.getAttribute('aria-pressed'), 'true');
   const notStored = warnings.filter((w) => /not stored/.test(w));
   expect({ place, pressed, notStored }).toEqual({ place, pressed: 'true', notStored: [] });

@@ -138,6 +138,18 @@ describe('the verse search under the surah rows', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('TafseerController', expect.objectContaining({ at: { ayah: 5, mark: true } }));
   });
 
+  it('draws the verses found under many surah rows with the answer, not batches later', async () => {
+    await renderList();
+    // The list's first paint is its first rows, not every surah.
+    expect(surahRows()).toBeLessThan(20);
+    type('ال'); // in the names of 94 surahs
+    await act(() => jest.advanceTimersByTimeAsync(VERSE_SEARCH_DELAY_MS));
+    await act(async () => asked[0].answer(FOUND));
+    // No timer has run since the answer: the list's batches that draw rows later have not come.
+    expect(screen.getAllByTestId('found-row').map((r) => r.props.accessibilityLabel)).toEqual(['Verse 1:1', 'Verse 1:3', 'Verse 2:5']);
+    expect(surahRows()).toBe(94);
+  });
+
   it('drops the answer to a query that has since changed', async () => {
     await renderList();
     type('رحمان');

@@ -28,7 +28,7 @@ import {
   type FoundPages,
 } from './components/FindEntries';
 import { SearchBox } from './components/SearchBox';
-import { VerseSearchSession } from './verseSearchSession';
+import { FOUND_PAGE, VerseSearchSession } from './verseSearchSession';
 
 type State = {
   dataArray: SurahEntry[];
@@ -48,6 +48,9 @@ type State = {
 type ListItem = SurahEntry | FoundItem;
 const itemKey = (item: ListItem) => ('kind' in item ? foundItemKey(item) : `surah ${item.surahNumber}`);
 const LATIN = /\p{Script=Latin}/u;
+/** Rows the list draws first at start, and found verses drawn at once under the surah rows. */
+const FIRST_DRAWN = 10;
+const FIRST_FOUND_DRAWN = 10;
 
 export { VERSE_SEARCH_DELAY_MS } from './verseSearchSession';
 
@@ -208,7 +211,10 @@ export class HomeViewController extends Component<ScreenProps<'HomeViewControlle
           data={items}
           renderItem={this.renderItem}
           keyExtractor={itemKey}
-          initialNumToRender={10}
+          // The list keeps its first items drawn whatever its window. Until the found verses page on,
+          // their first rows below the surah rows count among them, so that they are drawn with the
+          // answer, not batches later; the list's first paint at start is the same ten rows.
+          initialNumToRender={found && found.rows.length <= FOUND_PAGE ? rows.length + FIRST_FOUND_DRAWN : FIRST_DRAWN}
           ListHeaderComponent={this.renderEntries()}
           onEndReached={this.moreFound}
           onEndReachedThreshold={1}

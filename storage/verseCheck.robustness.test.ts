@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 import type { AyahRecord } from '../core/types';
-import { builtDatabase, completePack, removeTempDirs } from '../test/databaseFixtures';
+import { builtDatabase, completePack, storageSuite } from '../test/databaseFixtures';
 import { loadAnswer } from '../test/storeAnswers';
 import { pageSize, storedVerses, verseName } from '../test/sqliteOracle';
 import { memoryLedger, overwrite, usedCopy } from '../test/workingCopyFaults';
@@ -16,26 +16,14 @@ import type { VerseDatabase } from './VerseDatabase';
 import { nodeCopyBytes } from './workingCopy/nodeCopyBytes';
 import { openWorkingCopy } from './workingCopy/open';
 
-const report = jest.fn<void, [string]>();
+const { report, shipped } = storageSuite(() => builtDatabase(completePack()));
 const told = () => report.mock.calls.map((c) => c[0]).filter((m) => m !== 'No user found');
-
-let shipped: string;
-beforeAll(() => {
-  shipped = builtDatabase(completePack());
-});
-afterAll(removeTempDirs);
-beforeEach(() => {
-  report.mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
 type Texts = Pick<AyahRecord, 'AyahTextQalam' | 'Translation' | 'Tafseer' | 'Words'>;
 
 /** A verse's texts as the shipped file holds them. */
 function shippedTexts(surah: number, ayah: number): Texts {
-  const db = new Database(shipped, { readonly: true });
+  const db = new Database(shipped(), { readonly: true });
   try {
     return db.prepare('SELECT AyahTextQalam, Translation, Tafseer, Words FROM ayah WHERE SurahNumber = ? AND AyahNumber = ?').get(surah, ayah) as Texts;
   } finally {
@@ -71,9 +59,9 @@ describe('a verse whose texts were changed on disk', () => {
     ['the commentary of 1:1', 1, 1, 'Tafseer', null],
     ['the commentary of 1:1, its surah drawn after An-Nas', 1, 1, 'Tafseer', 114],
   ] as const)('%s: the next start draws the true text, keeps every bookmark and says so once', async (_, surah, ayah, column, before) => {
-    const { folder, file, pristine } = usedCopy(shipped);
+    const { folder, file, pristine } = usedCopy(shipped());
     const ledger = memoryLedger();
-    const parts = () => ({ files: nodeDatabaseFiles(shipped, folder), bytes: nodeCopyBytes(shipped, folder), ledger, report, version: 1 });
+    const parts = () => ({ files: nodeDatabaseFiles(shipped(), folder), bytes: nodeCopyBytes(shipped(), folder), ledger, report, version: 1 });
     await (await openWorkingCopy(parts().files, 1, { bytes: parts().bytes, ledger })).close();
     const truth = shippedTexts(surah, ayah);
     // The verse table's rows from the verse's own page on; the commentaries precede them.
@@ -114,9 +102,9 @@ describe('a found verse whose text was changed on disk', () => {
     ['the commentary of 1:1', 'commentary', 'Tafseer'],
     ['the Arabic of 1:1', 'arabic', 'AyahTextQalam'],
   ] as const)('%s: the first search of the next start shows the true text and keeps every bookmark', async (_, layer, column) => {
-    const { folder, file, pristine } = usedCopy(shipped);
+    const { folder, file, pristine } = usedCopy(shipped());
     const ledger = memoryLedger();
-    const parts = () => ({ files: nodeDatabaseFiles(shipped, folder), bytes: nodeCopyBytes(shipped, folder), ledger, report, version: 1 });
+    const parts = () => ({ files: nodeDatabaseFiles(shipped(), folder), bytes: nodeCopyBytes(shipped(), folder), ledger, report, version: 1 });
     await (await openWorkingCopy(parts().files, 1, { bytes: parts().bytes, ledger })).close();
     const truth = shippedTexts(1, 1);
     damageText(file, truth[column], column === 'Tafseer' ? 0 : (storedVerses(pristine)[0].page - 1) * pageSize(pristine));

@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildDatabase } from '../tools/db/buildDatabase';
-import { tempDir } from '../tools/tempDirs';
+import { removeTempDirs, tempDir } from '../tools/tempDirs';
 import { loadQuranVerses } from '../tools/db/quranSources';
 
 export { removeTempDirs, tempDir } from '../tools/tempDirs';
@@ -44,4 +44,25 @@ export function builtDatabase(contentDir: string | null = null): string {
   const file = path.join(tempDir('db'), 'zerquvia.sqlite');
   buildDatabase({ outFile: file, contentDir });
   return file;
+}
+
+/**
+ * The hooks a storage suite over a built database shares: the file built once for the suite, its
+ * folders removed after it, the store's warnings and notes kept out of the output. `report`
+ * catches what the store would tell the user; `shipped()` is the built file.
+ */
+export function storageSuite(build: () => string = () => builtDatabase()) {
+  const report = jest.fn<void, [string]>();
+  let shipped = '';
+  beforeAll(() => {
+    shipped = build();
+  });
+  afterAll(removeTempDirs);
+  beforeEach(() => {
+    report.mockReset();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return { report, shipped: () => shipped };
 }

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import type { PickedFile } from '../../app/platform/types';
 import { type BackupPlaces, MAX_BACKUP_BYTES } from '../../core/bookmarkBackup';
-import { builtDatabase, removeTempDirs, tempDir } from '../../test/databaseFixtures';
+import { storageSuite, tempDir } from '../../test/databaseFixtures';
 import { loadAnswer, updateAnswer } from '../../test/storeAnswers';
 import { memoryLedger } from '../../test/workingCopyFaults';
 import { importedBookmarks } from '../../storage/bookmarkBackup';
@@ -16,24 +16,12 @@ import type { VerseDatabase } from '../../storage/VerseDatabase';
 import { workingCopyName } from '../../storage/workingCopy/open';
 import { type BackupParts, exportBookmarks, IMPORT_FAILED_MESSAGE, importBookmarks } from './bookmarkBackupActions';
 
-const report = jest.fn<void, [string]>();
-
-let shipped: string;
-beforeAll(() => {
-  shipped = builtDatabase();
-});
-afterAll(removeTempDirs);
-beforeEach(() => {
-  report.mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const { report, shipped } = storageSuite();
 
 /** A phone: its own working copy of the verses, its own reading places. */
 function phone(places: BackupPlaces = { last: null, verses: {} }) {
   const folder = tempDir('phone');
-  const store = verseDatabaseOver({ files: nodeDatabaseFiles(shipped, folder), ledger: memoryLedger(), report, version: 1 });
+  const store = verseDatabaseOver({ files: nodeDatabaseFiles(shipped(), folder), ledger: memoryLedger(), report, version: 1 });
   const told: string[] = [];
   const saved: { name: string; text: string }[] = [];
   let picked: PickedFile = { kind: 'cancelled' };

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { AyahRecord } from '../../core/types';
-import { builtDatabase, removeTempDirs, tempDir } from '../../test/databaseFixtures';
+import { storageSuite, tempDir } from '../../test/databaseFixtures';
 import { loadAnswer, updateAnswer } from '../../test/storeAnswers';
 import { bookmarksOnIntactPages, storedVerses, verseName } from '../../test/sqliteOracle';
 import { bytesLeft, faults, memoryLedger, usedCopy } from '../../test/workingCopyFaults';
@@ -16,24 +16,12 @@ import { nodeDatabaseFiles } from '../sql/betterSqlite';
 import { LOAD_FAILED_MESSAGE, OPEN_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE, type VerseDatabase } from '../VerseDatabase';
 import { openWorkingCopy } from './open';
 
-const report = jest.fn<void, [string]>();
+const { report, shipped } = storageSuite();
 const shownAlerts = () => report.mock.calls.map((c) => c[0]).filter((m) => m !== 'No user found');
 
-let shipped: string;
-beforeAll(() => {
-  shipped = builtDatabase();
-});
-afterAll(removeTempDirs);
-beforeEach(() => {
-  report.mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
 const parts = (folder: string, ledger: CopyLedger) => ({
-  files: nodeDatabaseFiles(shipped, folder),
-  bytes: nodeCopyBytes(shipped, folder),
+  files: nodeDatabaseFiles(shipped(), folder),
+  bytes: nodeCopyBytes(shipped(), folder),
   ledger,
   report,
   version: 1,
@@ -48,9 +36,9 @@ const verses = (records: AyahRecord[] | 'alert') =>
 
 /** A copy with a bookmark on every 50th row (125 of them), opened soundly once, as the last start was. */
 async function copyInUse() {
-  const copy = usedCopy(shipped);
+  const copy = usedCopy(shipped());
   const ledger = memoryLedger();
-  await (await openWorkingCopy(nodeDatabaseFiles(shipped, copy.folder), 1, { bytes: nodeCopyBytes(shipped, copy.folder), ledger })).close();
+  await (await openWorkingCopy(nodeDatabaseFiles(shipped(), copy.folder), 1, { bytes: nodeCopyBytes(shipped(), copy.folder), ledger })).close();
   expect(ledger.state).toEqual({ bookmarks: 125, opening: false });
   return { ...copy, ledger };
 }
@@ -119,7 +107,7 @@ describe('the verse store over a damaged working copy', () => {
     const onIntact = bookmarksOnIntactPages(pristine, bytesLeft(file));
     const lost = 125 - onIntact.length;
     expect(lost).toBeGreaterThan(0);
-    const files = nodeDatabaseFiles(shipped, folder);
+    const files = nodeDatabaseFiles(shipped(), folder);
     const full = { ...files, copyShipped: () => Promise.reject(new Error('SQLITE_FULL: database or disk is full')) };
     const first = verseDatabaseOver({ ...parts(folder, ledger), files: full });
     await expect(load(first, 1)).resolves.toBe('alert');
@@ -136,7 +124,7 @@ describe('the verse store over a damaged working copy', () => {
   it('a shipped file whose texts differ from their digests is made into a copy once, and the user told once', async () => {
     // The install itself is wrong: a copy made from it again holds the same texts.
     const wrong = path.join(tempDir('shipped'), 'zerquvia.sqlite');
-    copyFileSync(shipped, wrong);
+    copyFileSync(shipped(), wrong);
     const edit = new Database(wrong);
     const truth = edit.prepare('SELECT Translation FROM verse WHERE SurahNumber = 1 AND AyahNumber = 1').pluck().get();
     edit.prepare('UPDATE verse SET Translation = ? WHERE SurahNumber = 1 AND AyahNumber = 1').run('DAMAGED!');

@@ -24,7 +24,7 @@ const mockEmptyStore: VerseStore = {
   updateBookmark: jest.fn(),
 };
 // The surah list reads the verse search's index ahead once the open ends; here it never does.
-jest.mock('../app/verseDatabase', () => ({ getVerseDatabase: () => mockEmptyStore, getVerseFinder: () => ({ idle: () => new Promise(() => {}) }) }));
+jest.mock('../app/verseDatabase', () => ({ getVerseDatabase: () => mockEmptyStore, getVerseFinder: () => ({ openEnded: new Promise(() => {}) }) }));
 const surahRef = { compare: 1, data: { surah: 1, nameArabic: 'الفاتحة', nameEnglish: 'Al-Faatiha' } };
 
 beforeEach(() => sdk().resetFakeAds());

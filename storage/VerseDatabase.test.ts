@@ -169,45 +169,12 @@ describe('VerseDatabase on a real database', () => {
       [BOOKMARK_UPDATE, [1, 2, 255]],
       [BOOKMARK_SELECT, []],
     ]);
-    // Asked for before the open, the first statements read their own verses' digests. Every
-    // verse's are read when the list asks, range by range; a later surah reads none.
+    // Asked for before the open, the first statements read their own verses' digests; every
+    // verse's are read once behind them, and a later surah reads none.
     const digestReads = () => sent.filter(([sql]) => sql.includes('FROM verse_digest')).map(([, params]) => params);
-    expect(digestReads()).toEqual([[8, 293], [262]]);
-    await recording.idle();
-    // Range by range, each verse once: rows 1 to 6,236, the last verse of the book.
-    const ranges = digestReads().slice(2) as [number, number][];
-    expect(ranges.map(([from], i) => from - (i === 0 ? 0 : ranges[i - 1][1]))).toEqual(ranges.map(() => 1));
-    expect(ranges.every(([from, to]) => to - from < 500)).toBe(true);
-    expect(ranges.at(-1)![1]).toBeGreaterThanOrEqual(6236);
-    const read = sent.length;
     await load(recording, 3);
-    expect(sent.slice(read)).toEqual([[SURAH_SELECT, [3]]]);
-  });
-
-  it('a surah asked for while every verse\'s digests are read ahead waits for one range of them at most', async () => {
-    const sent: [string, unknown[]][] = [];
-    // A range of the read-ahead spans 500 rows; a surah's own digests are read by its rows.
-    const isRange = ([sql, params]: [string, unknown[]]) => sql.includes('FROM verse_digest') && Number(params[1]) - Number(params[0]) === 499;
-    let surah: Promise<unknown> | undefined;
-    const recording = recordStatements(openNodeDriver(file), sent);
-    const store: VerseDatabase = new VerseDatabase(
-      async () => ({
-        ...recording,
-        // Asked for as the read-ahead sends its first range.
-        all: (sql, params = []) => {
-          const answer = recording.all(sql, params);
-          if (!surah && isRange([sql, [...params]])) surah = load(store, 3);
-          return answer;
-        },
-      }),
-      report,
-    );
-    await load(store, 1);
-    await store.idle();
-    await surah;
-    const at = sent.findIndex(([sql, params]) => sql === SURAH_SELECT && params[0] === 3);
-    expect(sent.slice(0, at).filter(isRange)).toHaveLength(1);
-    expect(sent.slice(at).filter(isRange)).toHaveLength(12);
+    expect(digestReads()).toEqual([[8, 293], [262], []]);
+    expect(sent.at(-1)).toEqual([SURAH_SELECT, [3]]);
   });
 
   it('opens on prepare or on the first statement, whichever comes first, and only once', async () => {

@@ -16,8 +16,7 @@ import {
 import type { SqlDriver, SqlRow } from './sql/driver';
 import { BOOKMARK_SELECT, BOOKMARK_UPDATE, SURAH_SELECT } from './statements';
 import {
-  digestsBetween,
-  VERSE_COUNT,
+  allDigests,
   commentaryHolds,
   digestsOf,
   drawnTextsHold,
@@ -95,9 +94,6 @@ export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
 /** The reader's first batch of cards: a surah's first records are handed over this many at once. */
 export const FIRST_RECORDS = 5;
 
-/** Verses per statement of the read-ahead of every verse's digests: a few ms of the worker's time each. */
-const DIGESTS_PER_READ = 500;
-
 /** The one row of a verse lists statement: null when no word matched. */
 const listsOf = (rows: readonly SqlRow[]) => String(rows[0]?.lists ?? '');
 
@@ -106,18 +102,15 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   /** The open has ended, whether it worked or not. */
   private opened = false;
   private endOpen!: () => void;
-  private readonly openEnded = new Promise<void>((resolve) => (this.endOpen = resolve));
+  readonly openEnded = new Promise<void>((resolve) => (this.endOpen = resolve));
   private queue: Promise<void> = Promise.resolve();
   /** The digests of every record handed out, for the check of its commentary when it is opened. */
   private readonly digests = new WeakMap<AyahRecord, VerseDigests>();
   /**
-   * Every verse's digests, read ahead once the open has ended: each read through the worker costs
-   * a tap some round trips, the hashing alone a fraction of a ms.
+   * Every verse's digests, read once behind the statements asked for at the open: each read
+   * through the worker costs a tap some round trips, the hashing alone a fraction of a ms.
    */
   private known: DigestTable | null = null;
-  /** The read of every verse's digests under way, and which one (a repair starts another). */
-  private digestsAhead: Promise<void> | null = null;
-  private digestRun = 0;
 
   /**
    * `open` runs on `prepare` or on the first statement, whichever comes first, and only once;
@@ -398,36 +391,14 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   private async repair(db: SqlDriver) {
     this.known = null;
     await db.repair?.();
-    this.digestsAhead = this.readDigestsAhead(db);
+    this.readDigestsAhead(db);
   }
 
-  /**
-   * Every verse's digests into memory, a range per statement, each range queued once the one
-   * before has answered: a statement asked for meanwhile waits for one range at most.
-   */
-  private readDigestsAhead(db: SqlDriver): Promise<void> {
-    const run = ++this.digestRun;
-    const read: DigestTable = new Map();
-    return new Promise((resolve) => {
-      const next = (from: number): void =>
-        this.enqueue(async (): Promise<void> => {
-          // A repair began a new read, or this one has nothing left to do.
-          if (run !== this.digestRun || this.known) return resolve();
-          const part = await this.digestsOrNone(() => digestsBetween(db, from, from + DIGESTS_PER_READ));
-          if (!part) return resolve();
-          for (const [key, d] of part) read.set(key, d);
-          if (from + DIGESTS_PER_READ < VERSE_COUNT) return next(from + DIGESTS_PER_READ);
-          this.known = read;
-          resolve();
-        });
-      next(0);
+  /** Every verse's digests into memory, behind whatever the queue holds. */
+  private readDigestsAhead(db: SqlDriver) {
+    this.enqueue(async () => {
+      this.known ??= await this.digestsOrNone(() => allDigests(db));
     });
-  }
-
-  async idle(): Promise<void> {
-    await this.openEnded;
-    const db = await this.driver?.catch(() => null);
-    if (db && !this.known) await (this.digestsAhead ??= this.readDigestsAhead(db));
   }
 
   /** The digests, or null when they cannot be read: the texts are then drawn unchecked. */
@@ -453,6 +424,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       (db) => {
         this.opened = true;
         this.endOpen();
+        this.readDigestsAhead(db);
         return db;
       },
       (e: unknown) => {

@@ -21,12 +21,8 @@ export type VerseFinder = {
     onFirstRecords: (records: AyahRecord[]) => void,
     onPreparing?: (preparing: boolean) => void,
   ): void;
-  /**
-   * Settles once the database's open has ended (whether it worked or not) and every verse's
-   * digests have been read ahead, range by range, out of a tap's way: what is asked for next
-   * queues behind them. It starts no open.
-   */
-  idle(): Promise<void>;
+  /** Settles once the database's open has ended, whether it worked or not; it starts no open. */
+  readonly openEnded: Promise<void>;
   /** The search index's words, one per line in the order of their ids. */
   loadSearchWords(): Promise<string>;
   /** The verse lists of the given words, in one statement, as VerseLists reads them. */

@@ -28,21 +28,15 @@ export async function surahDigests(db: SqlDriver, surah: number): Promise<Digest
   return found;
 }
 
-/** Verses in the book, the last row of `verse_digest`. */
-export const VERSE_COUNT = SurahInfo.reduce((n, s) => n + s.ayahCount, 0);
-
-/** The digests of the verses at reading positions `from` up to, not including, `to` (0-based), in one statement. */
-export async function digestsBetween(db: SqlDriver, from: number, to: number): Promise<DigestTable> {
+/** The digests of every verse, in one statement: some 6,000 small rows, kept in memory. */
+export async function allDigests(db: SqlDriver): Promise<DigestTable> {
   const found: DigestTable = new Map();
-  for (const r of await db.all(`${DIGESTS_SELECT} WHERE rowid BETWEEN ? AND ?`, [from + 1, to])) {
+  for (const r of await db.all(DIGESTS_SELECT)) {
     const v = verseAt(Number(r.id) - 1);
     found.set(keyOf(v.surah, v.ayah), { texts: Number(r.Texts), commentary: Number(r.Commentary) });
   }
   return found;
 }
-
-/** The digests of every verse, in one statement: some 6,000 small rows. */
-export const allDigests = (db: SqlDriver): Promise<DigestTable> => digestsBetween(db, 0, VERSE_COUNT);
 
 /** Bound values per statement: well under SQLite's smallest limit (999). */
 const IDS_PER_STATEMENT = 400;

@@ -143,7 +143,7 @@ describe('VerseSearch when the index cannot be read', () => {
       loadSearchVerses: jest.fn().mockResolvedValue('0 P  '),
       loadSearchVerseRange: jest.fn(),
       loadLayerTexts: jest.fn(),
-      idle: () => Promise.resolve(),
+      openEnded: Promise.resolve(),
     };
     const search = new VerseSearch(finder);
     await expect(search.find('رحمان')).rejects.toThrow('search_words');
@@ -158,7 +158,7 @@ describe('VerseSearch when the index cannot be read', () => {
       loadSearchVerses: jest.fn().mockResolvedValue('0 P  '),
       loadSearchVerseRange: jest.fn().mockRejectedValue(new Error('disk I/O error')),
       loadLayerTexts: jest.fn(),
-      idle: () => Promise.resolve(),
+      openEnded: Promise.resolve(),
     };
     const search = new VerseSearch(finder);
     await search.prepare();

@@ -42,7 +42,7 @@ beforeEach(() => {
       }) as unknown as VerseSearch,
   );
   const openEnded = new Promise<void>((resolve) => (endOpen = resolve));
-  jest.mocked(getVerseFinder).mockReturnValue({ idle: () => openEnded } as unknown as VerseFinder);
+  jest.mocked(getVerseFinder).mockReturnValue({ openEnded } as VerseFinder);
   clearStoredPreferences();
   jest.useFakeTimers();
   jest.spyOn(console, 'debug').mockImplementation(() => {});

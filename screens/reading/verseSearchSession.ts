@@ -40,11 +40,11 @@ export class VerseSearchSession {
   }
 
   /**
-   * The index is read ahead once the database's open and its own read-ahead have ended: behind
-   * any surah already asked for, and long before a query can be typed.
+   * The index is read ahead once the database's open has ended, at idle: behind any surah already
+   * asked for, and long before a query can be typed.
    */
   readAhead(): void {
-    void getVerseFinder().idle().then(() => !this.closed && requestIdleCallback(() => void this.search().prepare()));
+    void getVerseFinder().openEnded.then(() => !this.closed && requestIdleCallback(() => void this.search().prepare()));
   }
 
   /** The next page of found verses, when the list has scrolled near its end. */

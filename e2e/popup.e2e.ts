@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { withCommentaries, serveDatabase } from '../tools/databaseCopy';
 import { axeFindings } from './axe';
 import { button as buttonOn, commentaryCell, settled, surahRow } from './browser';
-import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
+import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
 
 const SHIPPED = 'www/zerquvia.sqlite';
 const db = new Database(SHIPPED, { readonly: true });
@@ -29,9 +29,9 @@ const HEADING = /^<b>(.*?)<\/b>/.exec(HEADED)?.[1] ?? '';
 (withPack ? describe : describe.skip)('commentary popup in the browser', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
-    await serveDatabase(s.context, withCommentaries(SHIPPED, { '1:1': deep(20_000), '1:2': deep(2_000), '1:3': HEADED, '1:4': long(), '1:5': tafseer(5, 6) + ' ' + LAST_SENTENCE }));
-    await restart(s);
+    const copy = withCommentaries(SHIPPED, { '1:1': deep(20_000), '1:2': deep(2_000), '1:3': HEADED, '1:4': long(), '1:5': tafseer(5, 6) + ' ' + LAST_SENTENCE });
+    // Served from the first load on: the app imports its copy as it starts, before any later route.
+    s = await openApp({ beforeLoad: async (page) => void (await serveDatabase(page.context(), copy)) });
     await surahRow(s.page, 1).click();
     await buttonOn(s.page, 'Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
   }, FIRST_OPEN_MS + 30_000);

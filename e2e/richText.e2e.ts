@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { serveDatabase, withCommentaries } from '../tools/databaseCopy';
 import { button as buttonOn, commentaryCell, goBack, settled, surahRow } from './browser';
-import { type AppSession, FIRST_OPEN_MS, openApp, restart } from './harness';
+import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
 
 const SHIPPED = 'www/zerquvia.sqlite';
 const db = new Database(SHIPPED, { readonly: true });
@@ -39,9 +39,9 @@ describe('the gloss and the commentary heading, in both themes', () => {
   const button = (name: string) => buttonOn(s.page, name);
 
   beforeAll(async () => {
-    s = await openApp();
-    await serveDatabase(s.context, withCommentaries(SHIPPED, { '1:1': HEADED }));
-    await restart(s);
+    const copy = withCommentaries(SHIPPED, { '1:1': HEADED });
+    // Served from the first load on: the app imports its copy as it starts, before any later route.
+    s = await openApp({ beforeLoad: async (page) => void (await serveDatabase(page.context(), copy)) });
     await surahRow(s.page, 1).click();
     await button('Bookmark verse 7').waitFor({ timeout: FIRST_OPEN_MS });
     await button('Settings').last().click();

@@ -44,7 +44,7 @@ export function withCommentaries(shipped: string, commentaries: Record<string, s
   });
 }
 
-/** Makes the profile import `database` instead of the shipped asset (before its first statement). */
+/** Makes the profile import `database` instead of the shipped asset: routed before the page first loads, as the app imports its copy as it starts. */
 export function serveDatabase(context: BrowserContext, database: Buffer) {
   return context.route(/\.sqlite(\?|$)/, (route) =>
     route.fulfill({

@@ -98,8 +98,9 @@ async function main() {
     });
   }
   judge(figures);
+  const loadAtEnd = os.loadavg()[0];
   notes.push(
-    `machine: ${os.cpus().length} cores; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end; the run took ${((performance.now() - started) / 60_000).toFixed(1)} min`,
+    `machine: ${os.cpus().length} cores; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end; the run took ${((performance.now() - started) / 60_000).toFixed(1)} min`,
   );
 
   console.log('\n' + formatTable(figures));
@@ -111,7 +112,7 @@ async function main() {
   mkdirSync('bench-results', { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const out = path.join('bench-results', `${stamp}.json`);
-  const machine = { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version, platform: `${os.platform()} ${os.release()}`, loadAtStart, loadAtEnd: os.loadavg()[0] };
+  const machine = { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version, platform: `${os.platform()} ${os.release()}`, loadAtStart, loadAtEnd };
   writeFileSync(out, JSON.stringify({ when: new Date().toISOString(), machine, figures, notes }, null, 2) + '\n');
   console.log(`written ${out}`);
   if (halfFailed) process.exitCode = 1;

@@ -3,6 +3,7 @@
 // bytes), the open flags (big-endian, at 512) and a 64-bit digest of those 516 bytes (at 516). A
 // header the pool cannot verify makes its worker disown the file and cut it to the header, so the
 // headers are checked, and given back to the files they name, before the worker starts.
+import { MAX_PAGE_SIZE } from './firstPage';
 
 /** Bytes before the database in a pool file. */
 export const POOL_HEADER_SIZE = 4096;
@@ -21,7 +22,6 @@ const PERSISTENT = OPEN_MAIN_DB | OPEN_MAIN_JOURNAL | 0x4000 | 0x80000;
 const DATABASE_FLAGS = 0x2 | 0x4 | OPEN_MAIN_DB;
 
 const SQLITE_MAGIC = 'SQLite format 3\0';
-const LARGEST_PAGE = 65536;
 const JOURNAL_MAGIC = [0xd9, 0xd5, 0x05, 0xf9, 0x20, 0xa1, 0x63, 0xd7];
 
 /** The pool's digest of path and flags (a cyrb53 variant, in two 32-bit words). */
@@ -108,7 +108,7 @@ export function poolMends(files: readonly PoolFile[], names: readonly string[]):
     if (!path && startsWith(data, JOURNAL_MAGIC)) return;
     // A database's start; or, its own header lost too, more bytes than a journal or a free file
     // holds here (page 1 is put back from the shipped file once the file has its path again).
-    if (!path && (startsWith(data, SQLITE_BYTES) || file.size > POOL_HEADER_SIZE + LARGEST_PAGE)) {
+    if (!path && (startsWith(data, SQLITE_BYTES) || file.size > POOL_HEADER_SIZE + MAX_PAGE_SIZE)) {
       path = names.map((n) => `/${n}`).find((p) => !held.has(p));
     }
     if (!path) return;

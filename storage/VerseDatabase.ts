@@ -97,6 +97,21 @@ export const FIRST_RECORDS = 5;
 /** The one row of a verse lists statement: null when no word matched. */
 const listsOf = (rows: readonly SqlRow[]) => String(rows[0]?.lists ?? '');
 
+/** A statement's "preparing" state, ended once by whichever comes first: its first records or its end. */
+type Waiting = { preparing: boolean; onPreparing?: (preparing: boolean) => void };
+
+function prepared(wait: Waiting) {
+  if (!wait.preparing) return;
+  wait.preparing = false;
+  wait.onPreparing?.(false);
+}
+
+/** Whether every row's drawn texts are the ones the build wrote. */
+function allHold(rows: readonly SqlRow[], digests: DigestTable): boolean {
+  for (const row of rows) if (!drawnTextsHold(row, digests)) return false;
+  return true;
+}
+
 export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   private driver: Promise<SqlDriver> | null = null;
   /** The open has ended, whether it worked or not. */
@@ -309,59 +324,34 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
     onPreparing?: (preparing: boolean) => void,
     surah?: number,
   ) {
-    let preparing = !this.opened && onPreparing !== undefined;
-    if (preparing) onPreparing?.(true);
-    const prepared = () => {
-      if (!preparing) return;
-      preparing = false;
-      onPreparing?.(false);
-    };
+    const preparing = !this.opened && onPreparing !== undefined;
+    if (preparing) onPreparing(true);
     this.enqueue(async () => {
+      const wait: Waiting = { preparing, onPreparing };
       let rows: SqlRow[];
       let head: AyahRecord[] = [];
       let digests: DigestTable | null = null;
-      const showHead = (headRows: SqlRow[]) => {
-        // A damaged verse among them: the cards wait for the whole list, read after the repair.
-        if (!digests || !headRows.every((r) => drawnTextsHold(r, digests!))) return;
-        prepared();
-        head = toRecords(headRows);
-        this.keepDigests(head, digests);
-        try {
-          onFirstRecords?.(head);
-        } catch (e) {
-          console.error('verse database: a result callback threw', e);
-        }
-      };
       try {
         const db = await this.connection();
         digests = this.known;
         // Not in memory yet (a surah asked for during the open): the surah's own digests, read
         // beside its statement rather than before it, so that their round trips overlap.
         const reading = digests === null && surah !== undefined ? this.digestsOrNone(() => surahDigests(db, surah)) : null;
-        let headShown: Promise<void> = Promise.resolve();
-        const onHead = (headRows: SqlRow[]) => {
-          if (reading === null) showHead(headRows);
-          else {
-            headShown = reading.then((d) => {
-              digests = d;
-              showHead(headRows);
-            });
-          }
-        };
-        rows = onFirstRecords && db.allWithHead
-          ? await db.allWithHead(sql, params, FIRST_RECORDS, onHead)
-          : await db.all(sql, params);
-        if (reading !== null) digests = await reading;
-        await headShown;
+        if (onFirstRecords && db.allWithHead) {
+          ({ rows, head, digests } = await this.readWithHead(db, sql, params, { known: digests, reading }, wait, onFirstRecords));
+        } else {
+          rows = await db.all(sql, params);
+          if (reading !== null) digests = await reading;
+        }
         digests ??= await this.digestsOrNone(() => digestsOf(db, rows));
-        if (digests && !rows.every((r) => drawnTextsHold(r, digests!))) rows = await this.repaired(db, sql, params, digests);
+        if (digests && !allHold(rows, digests)) rows = await this.repaired(db, sql, params, digests);
       } catch (e) {
         console.warn(`verse database: "${sql}" failed`, e);
-        prepared();
+        prepared(wait);
         this.report(e instanceof DatabaseOpenError ? openFailure(e) : LOAD_FAILED_MESSAGE);
         return;
       }
-      prepared();
+      prepared(wait);
       if (rows.length === 0) {
         this.report(NO_ROWS_MESSAGE);
         return;
@@ -375,6 +365,48 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       });
       onRecords(records);
     });
+  }
+
+  /**
+   * A statement whose first records are handed over as soon as they are read and checked: by the
+   * digests in memory or, when `reading`, by the surah's own once they come.
+   */
+  private async readWithHead(
+    db: SqlDriver,
+    sql: string,
+    params: number[],
+    { known, reading }: { known: DigestTable | null; reading: Promise<DigestTable | null> | null },
+    wait: Waiting,
+    onFirstRecords: (records: AyahRecord[]) => void,
+  ): Promise<{ rows: SqlRow[]; head: AyahRecord[]; digests: DigestTable | null }> {
+    let digests = known;
+    let head: AyahRecord[] = [];
+    const showHead = (headRows: SqlRow[]) => {
+      // A damaged verse among them: the cards wait for the whole list, read after the repair.
+      if (!digests || !allHold(headRows, digests)) return;
+      prepared(wait);
+      head = toRecords(headRows);
+      this.keepDigests(head, digests);
+      try {
+        onFirstRecords(head);
+      } catch (e) {
+        console.error('verse database: a result callback threw', e);
+      }
+    };
+    let headShown: Promise<void> = Promise.resolve();
+    const onHead = (headRows: SqlRow[]) => {
+      if (reading === null) showHead(headRows);
+      else {
+        headShown = reading.then((d) => {
+          digests = d;
+          showHead(headRows);
+        });
+      }
+    };
+    const rows = await db.allWithHead!(sql, params, FIRST_RECORDS, onHead);
+    if (reading !== null) digests = await reading;
+    await headShown;
+    return { rows, head, digests };
   }
 
   /** The rows of a statement that met damaged texts, read again from a repaired copy. */

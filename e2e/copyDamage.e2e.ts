@@ -23,7 +23,11 @@ async function bookmarkVerse(s: AppSession, place: string, warnings: readonly st
   // failure on a loaded machine once left unknown.
   const pressed = await settled(() => toggle.getAttribute('aria-pressed'), 'true');
   const notStored = warnings.filter((w) => /not stored/.test(w));
-  expect({ place, pressed, notStored }).toEqual({ place, pressed: 'true', notStored: [] });
+  // Also what the page shows instead, should the tap have met something else: an alert, or the
+  // commentary of a card that moved under it.
+  const dialogs = await s.page.getByRole('alertdialog').allTextContents();
+  const commentaryOpen = (await s.page.getByTestId('commentary-sheet').count()) > 0;
+  expect({ place, pressed, notStored, dialogs, commentaryOpen }).toEqual({ place, pressed: 'true', notStored: [], dialogs: [], commentaryOpen: false });
   await back(s.page);
 }
 

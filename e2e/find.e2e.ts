@@ -107,6 +107,18 @@ describe('find and resume in the browser', () => {
     await goBack(s.page);
   });
 
+  it('the cards of a verse opened stay where they are when the rest of its surah arrives', async () => {
+    await search().fill('3:18');
+    await button('Go to verse 3:18').click();
+    const toggle = button('Bookmark verse 18');
+    await toggle.waitFor({ timeout: FIRST_OPEN_MS });
+    const before = (await toggle.boundingBox())?.y;
+    // "Earlier verses" is there with the first cards, and usable once the verses before are read.
+    await expect(settled(() => button('Earlier verses').isEnabled(), true)).resolves.toBe(true);
+    await expect(toggle.boundingBox().then((b) => b?.y)).resolves.toBe(before);
+    await goBack(s.page);
+  });
+
   it.each([
     ['۲:۲۵۵', 'Go to verse 2:255'],
     ['٢ ٢٥٥', 'Go to verse 2:255'],

@@ -243,6 +243,20 @@ describe('TafseerController opened at a verse', () => {
     expect(screen.queryByRole('button', { name: EARLIER_LABEL })).toBeNull();
   });
 
+  it('"Earlier verses" comes with the first cards, disabled until the verses before are read, so the cards never move down', () => {
+    openReader({ compare: 1, data: baqara, at: { ayah: 255, mark: false } });
+    expect(screen.queryByRole('button', { name: EARLIER_LABEL })).toBeNull();
+    act(() => from[0].answerFirst(surah.slice(254, 259)));
+    const earlier = () => screen.getByRole('button', { name: EARLIER_LABEL });
+    expect(earlier()).toBeDisabled();
+    fireEvent.press(earlier());
+    expect(listData()[0].AyahNumber).toBe(255);
+    act(() => from[0].answer(surah));
+    expect(earlier()).toBeEnabled();
+    fireEvent.press(earlier());
+    expect(listData()[0].AyahNumber).toBe(255 - EARLIER_STEP);
+  });
+
   it('remembers the verse at the top of the list as the place in this surah', async () => {
     const view = openReader({ compare: 1, data: baqara });
     act(() => db.loads[0].answer(surah));

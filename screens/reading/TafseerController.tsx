@@ -37,6 +37,8 @@ type State = {
   modalVisible: boolean;
   /** Opened at a verse: the verses before it, until "Earlier verses" brings them back. */
   earlier: AyahRecord[];
+  /** The whole surah has been read, not only its first records. */
+  whole: boolean;
   /** The verse marked for a moment after a go-to. */
   marked: number | null;
   /** The verse being drawn off screen to be shared as a picture. */
@@ -62,6 +64,7 @@ export class TafseerController extends Component<Props, State> {
     tafseerFont: FIRST_COMMENTARY_SIZE,
     modalVisible: false,
     earlier: [],
+    whole: false,
     marked: null,
     picture: null,
   };
@@ -150,7 +153,7 @@ export class TafseerController extends Component<Props, State> {
       if (!this.life.mounted) return;
       console.debug(`surah ${surah}: ${records.length} verses loaded in ${Math.round(performance.now() - asked)} ms`);
       const start = from === null ? 0 : Math.max(0, records.findIndex((r) => r.AyahNumber === from));
-      this.setState({ dataArray: start === 0 ? records : records.slice(start), earlier: records.slice(0, start) });
+      this.setState({ dataArray: start === 0 ? records : records.slice(start), earlier: records.slice(0, start), whole: true });
       this.markOnce(records);
     };
     // The first cards draw while the rest of a long surah is still being read.
@@ -213,12 +216,28 @@ export class TafseerController extends Component<Props, State> {
     />
   );
 
-  renderEarlier = () =>
-    this.state.earlier.length === 0 ? null : (
-      <Pressable style={styles.earlier} onPress={this.showEarlier} accessibilityRole="button" accessibilityLabel={EARLIER_LABEL}>
+  /**
+   * Opened past a verse's first records, the control comes with them, dimmed until the verses
+   * before have been read: appearing only then, it would push the cards down under a finger.
+   */
+  renderEarlier = () => {
+    const { earlier, whole, dataArray } = this.state;
+    const at = this.reading()?.at;
+    const coming = earlier.length === 0 && !whole && dataArray.length > 0 && at !== undefined && at.ayah > 1;
+    if (earlier.length === 0 && !coming) return null;
+    return (
+      <Pressable
+        style={[styles.earlier, coming && styles.coming]}
+        onPress={this.showEarlier}
+        disabled={coming}
+        accessibilityRole="button"
+        accessibilityLabel={EARLIER_LABEL}
+        accessibilityState={{ disabled: coming }}
+      >
         <Text style={[styles.earlierText, { color: AppGlobals.default ? '#1d1c62' : 'white' }]}>{EARLIER_LABEL}</Text>
       </Pressable>
     );
+  };
 
   render() {
     const name = this.reading()?.surah.nameArabic ?? '';
@@ -261,5 +280,6 @@ export class TafseerController extends Component<Props, State> {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   earlier: { alignItems: 'center', paddingVertical: 12 },
+  coming: { opacity: 0.5 },
   earlierText: { fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -37,8 +37,6 @@ type State = {
   modalVisible: boolean;
   /** Opened at a verse: the verses before it, until "Earlier verses" brings them back. */
   earlier: AyahRecord[];
-  /** The whole surah has been read, not only its first records. */
-  whole: boolean;
   /** The verse marked for a moment after a go-to. */
   marked: number | null;
   /** The verse being drawn off screen to be shared as a picture. */
@@ -64,7 +62,6 @@ export class TafseerController extends Component<Props, State> {
     tafseerFont: FIRST_COMMENTARY_SIZE,
     modalVisible: false,
     earlier: [],
-    whole: false,
     marked: null,
     picture: null,
   };
@@ -153,7 +150,7 @@ export class TafseerController extends Component<Props, State> {
       if (!this.life.mounted) return;
       console.debug(`surah ${surah}: ${records.length} verses loaded in ${Math.round(performance.now() - asked)} ms`);
       const start = from === null ? 0 : Math.max(0, records.findIndex((r) => r.AyahNumber === from));
-      this.setState({ dataArray: start === 0 ? records : records.slice(start), earlier: records.slice(0, start), whole: true });
+      this.setState({ dataArray: start === 0 ? records : records.slice(start), earlier: records.slice(0, start) });
       this.markOnce(records);
     };
     // The first cards draw while the rest of a long surah is still being read.
@@ -221,9 +218,9 @@ export class TafseerController extends Component<Props, State> {
    * before have been read: appearing only then, it would push the cards down under a finger.
    */
   renderEarlier = () => {
-    const { earlier, whole, dataArray } = this.state;
-    const at = this.reading()?.at;
-    const coming = earlier.length === 0 && !whole && dataArray.length > 0 && at !== undefined && at.ayah > 1;
+    const { earlier, dataArray } = this.state;
+    // Cards from past the first verse with none held back: only the first records are in yet.
+    const coming = earlier.length === 0 && this.reading()?.at !== undefined && (dataArray[0]?.AyahNumber ?? 1) > 1;
     if (earlier.length === 0 && !coming) return null;
     return (
       <Pressable

@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import { surahRow } from '../tools/appPage';
 import { browserOptions } from '../tools/chromium';
 import { startWebServer } from '../tools/webServer';
-import { startedProfile } from './launch';
+import { pageOf, startedProfile } from './launch';
 import { type Figure, summarize } from './stats';
 import type { Target } from './target';
 import { STEP_TIMEOUT } from './web';
@@ -92,7 +92,7 @@ async function oneStart(url: string, profile: string, query: string): Promise<{ 
   const context = await chromium.launchPersistentContext(profile, { ...browserOptions(), viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript(PROBE);
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = await pageOf(context);
     page.on('pageerror', (e) => console.warn(`bench: page error: ${e.message}`));
     await page.goto(url);
     await surahRow(page, 1).waitFor({ timeout: STEP_TIMEOUT });

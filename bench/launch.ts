@@ -111,17 +111,23 @@ const HOLD_OPEN = String.raw`(() => {
   window.Worker = class { postMessage() {} addEventListener() {} removeEventListener() {} terminate() {} };
 })();`;
 
+/**
+ * A new page of a started browser. Not the page a persistent context opens with: the service
+ * worker never controls that one, and a reader's later start is served by it.
+ */
+export const pageOf = (context: BrowserContext) => context.newPage();
+
 async function startBrowser(profile: string, holdOpen = false): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, { ...browserOptions(), viewport: { width: 412, height: 915 } });
   await context.addInitScript(LAUNCH_PROBE);
   if (holdOpen) await context.addInitScript(HOLD_OPEN);
-  const page = context.pages()[0] ?? (await context.newPage());
+  const page = await pageOf(context);
   page.on('pageerror', (e) => console.warn(`bench: page error: ${e.message}`));
   return { context, page };
 }
 
 /** One start in a new browser process on `profile`: the list, an optional look at it, one tap. */
-async function oneStart(url: string, profile: string, lookMs: number): Promise<Start> {
+async function oneStart(url: string, profile: string, lookMs: number, beforeClose?: (page: Page) => Promise<void>): Promise<Start> {
   const { context, page } = await startBrowser(profile);
   try {
     await page.goto(url);
@@ -130,7 +136,9 @@ async function oneStart(url: string, profile: string, lookMs: number): Promise<S
     if (lookMs > 0) await page.waitForTimeout(lookMs);
     await baqara.click();
     await page.waitForFunction('window.__launch.card !== undefined', undefined, { timeout: STEP_TIMEOUT, polling: 50 });
-    return readStart((await page.evaluate('window.__launch')) as Probe);
+    const start = readStart((await page.evaluate('window.__launch')) as Probe);
+    await beforeClose?.(page);
+    return start;
   } finally {
     await context.close();
   }
@@ -148,10 +156,16 @@ async function listWithOpenHeld(url: string, profile: string): Promise<number> {
   }
 }
 
-/** A profile whose working copy exists: one start that opened a surah, then a closed browser. */
+// A reader's first start lasts long enough for the service worker to install: without this wait
+// every later start would be installing it (its precache fetched and written) while it is timed.
+const SERVICE_WORKER_ACTIVE = `navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated')`;
+
+/** A profile whose working copy exists and whose service worker is active: one start that opened a surah, then a closed browser. */
 export async function startedProfile(url: string, dir: string): Promise<string> {
   const profile = path.join(dir, 'started');
-  await oneStart(url, profile, 0);
+  await oneStart(url, profile, 0, async (page) => {
+    await page.waitForFunction(SERVICE_WORKER_ACTIVE, undefined, { timeout: STEP_TIMEOUT, polling: 100 });
+  });
   return profile;
 }
 

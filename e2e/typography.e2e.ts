@@ -228,10 +228,14 @@ describe('fonts, search box, dialogs and Back in the browser', () => {
     await surahRow(page, 2).click();
     await commentaryCell(page, 5).waitFor({ timeout: FIRST_OPEN_MS });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const count = await page.getByTestId('layer-gloss').evaluateAll((panels, at) => {
+    // Only the first cards, which the list keeps drawn: a card further down may be taken out of
+    // the page (and its marks with it) while the runs are read, once the rest of the surah is in.
+    const count = await page.getByTestId('verse-card').evaluateAll((cards, at) => {
       let n = 0;
-      for (const panel of panels) {
-        for (const item of panel.firstElementChild!.children) item.children[at]?.setAttribute('data-run', String(n++));
+      for (const card of cards.slice(0, 5)) {
+        for (const panel of card.querySelectorAll('[data-testid="layer-gloss"]')) {
+          for (const item of panel.firstElementChild!.children) item.children[at]?.setAttribute('data-run', String(n++));
+        }
       }
       return n;
     }, part);

@@ -6,7 +6,7 @@ import { copyLedger } from '../storage/workingCopy/ledger';
 import { expoDatabaseFiles } from '../storage/sql/expoSqlite';
 import { verseDatabaseOver } from '../storage/openVerseDatabase';
 import { claimDatabase } from '../storage/workingCopy/tabLock';
-import { READ_AHEAD_AFTER_MS, type VerseDatabase } from '../storage/VerseDatabase';
+import type { VerseDatabase } from '../storage/VerseDatabase';
 import type { VerseFinder } from '../storage/VerseFinder';
 import type { VerseStore } from '../storage/VerseStore';
 
@@ -20,7 +20,6 @@ export function getVerseDatabase(): VerseStore {
     ledger: copyLedger,
     claim: claimDatabase,
     report: (message) => alerts.showPlainAlert(message),
-    readAheadAfterMs: READ_AHEAD_AFTER_MS,
   });
   return shared;
 }

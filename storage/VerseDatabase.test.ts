@@ -177,22 +177,6 @@ describe('VerseDatabase on a real database', () => {
     expect(sent.at(-1)).toEqual([SURAH_SELECT, [3]]);
   });
 
-  it('reads every verse\'s digests only once the read-ahead wait is over, behind a surah asked for meanwhile', async () => {
-    const sent: [string, unknown[]][] = [];
-    const waiting = new VerseDatabase(async () => recordStatements(openNodeDriver(file), sent), report, 50);
-    waiting.prepare();
-    await waiting.openEnded;
-    const everyVerse = () => sent.filter(([sql, params]) => sql.includes('FROM verse_digest') && params.length === 0);
-    expect(await load(waiting, 1)).toHaveLength(7);
-    expect(everyVerse()).toHaveLength(0);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(everyVerse()).toHaveLength(1);
-    // From then on a surah reads no digests of its own.
-    const before = sent.length;
-    await load(waiting, 3);
-    expect(sent.slice(before)).toEqual([[SURAH_SELECT, [3]]]);
-  });
-
   it('opens on prepare or on the first statement, whichever comes first, and only once', async () => {
     const open = jest.fn(async () => openNodeDriver(file));
     const lazy = new VerseDatabase(open, report);

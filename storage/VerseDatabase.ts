@@ -91,13 +91,6 @@ export function toRecords(rows: readonly SqlRow[]): AyahRecord[] {
   });
 }
 
-/**
- * How long after the open the app's reads ahead (every verse's digests, the search index) wait:
- * the SQLite worker is then free for a tap made as the list shows, which would otherwise queue
- * behind tens of ms of them.
- */
-export const READ_AHEAD_AFTER_MS = 500;
-
 /** The reader's first batch of cards: a surah's first records are handed over this many at once. */
 export const FIRST_RECORDS = 5;
 
@@ -129,7 +122,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   /** The digests of every record handed out, for the check of its commentary when it is opened. */
   private readonly digests = new WeakMap<AyahRecord, VerseDigests>();
   /**
-   * Every verse's digests, read once a moment after the open (READ_AHEAD_AFTER_MS): each read
+   * Every verse's digests, read once behind the statements asked for at the open: each read
    * through the worker costs a tap some round trips, the hashing alone a fraction of a ms.
    */
   private known: DigestTable | null = null;
@@ -137,12 +130,11 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
   /**
    * `open` runs on `prepare` or on the first statement, whichever comes first, and only once;
    * `report` shows the user a message (the app hands in its alert dialog, so storage never
-   * imports the UI); every verse's digests are read `readAheadAfterMs` after the open.
+   * imports the UI).
    */
   constructor(
     private readonly open: () => Promise<SqlDriver>,
     private readonly report: (message: string) => void,
-    private readonly readAheadAfterMs = 0,
   ) {}
 
   prepare(): void {
@@ -464,8 +456,7 @@ export class VerseDatabase implements VerseStore, VerseFinder, BookmarkKeeper {
       (db) => {
         this.opened = true;
         this.endOpen();
-        if (this.readAheadAfterMs > 0) setTimeout(() => this.readDigestsAhead(db), this.readAheadAfterMs);
-        else this.readDigestsAhead(db);
+        this.readDigestsAhead(db);
         return db;
       },
       (e: unknown) => {

@@ -15,11 +15,9 @@ export type VerseDatabaseParts = {
   /** Shows the user a message in the app's own dialog. */
   report: (message: string) => void;
   version?: number;
-  /** How long after the open every verse's digests are read ahead. */
-  readAheadAfterMs?: number;
 };
 
-export function verseDatabaseOver({ files, bytes, ledger, claim, report, version = CONTENT_VERSION, readAheadAfterMs }: VerseDatabaseParts): VerseDatabase {
+export function verseDatabaseOver({ files, bytes, ledger, claim, report, version = CONTENT_VERSION }: VerseDatabaseParts): VerseDatabase {
   const told = (r: OpenReport) => {
     if (r.event !== 'opened' || r.mended) {
       console.debug(`verse database: ${r.event} ${r.name} (${r.check}${r.mended ? `, ${r.mended}` : ''}), ${r.keptBookmarks} bookmarks kept`);
@@ -33,6 +31,5 @@ export function verseDatabaseOver({ files, bytes, ledger, claim, report, version
   return new VerseDatabase(
     () => openWorkingCopy(files, version, { bytes, ledger, report: told, claim: claim && (() => claim(() => report(OTHER_TAB_MESSAGE))) }),
     report,
-    readAheadAfterMs,
   );
 }

@@ -7,7 +7,6 @@ import { fakeNavigation, screenProps } from '../../test/navigation';
 import { clearStoredPreferences } from '../../test/storedPreferences';
 import { NOTHING_FOUND } from './components/FindEntries';
 import { getVerseFinder } from '../../app/verseDatabase';
-import { READ_AHEAD_AFTER_MS } from '../../storage/VerseDatabase';
 import type { VerseFinder } from '../../storage/VerseFinder';
 import { HomeViewController, SEARCH_PLACEHOLDER, VERSE_SEARCH_DELAY_MS } from './HomeViewController';
 
@@ -199,15 +198,12 @@ describe('the verse search under the surah rows', () => {
     expect(screen.queryAllByTestId('found-row')).toHaveLength(0);
   });
 
-  it('reads the index ahead a while after the database open has ended, when the page is idle, and once', async () => {
+  it('reads the index ahead once the database open has ended, when the page is idle, and once', async () => {
     await renderList();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(prepare).not.toHaveBeenCalled();
     await act(async () => endOpen());
-    // Not yet: a tap made as the list shows is read first.
-    await act(() => jest.advanceTimersByTimeAsync(READ_AHEAD_AFTER_MS / 2));
-    expect(prepare).not.toHaveBeenCalled();
-    await act(() => jest.advanceTimersByTimeAsync(READ_AHEAD_AFTER_MS));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(prepare).toHaveBeenCalledTimes(1);
   });
 

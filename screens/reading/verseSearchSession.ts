@@ -2,7 +2,6 @@
 // answers to queries typed over, and reads the found verses a page at a time as the list scrolls.
 import { getVerseFinder } from '../../app/verseDatabase';
 import { hasEnoughLetters } from '../../core/searchIndex';
-import { READ_AHEAD_AFTER_MS } from '../../storage/VerseDatabase';
 import { resultCount, VerseSearch } from '../../storage/verseSearch';
 import type { FoundPages } from './components/FindEntries';
 
@@ -17,7 +16,6 @@ const sharedVerseSearch = () => (shared ??= new VerseSearch(getVerseFinder()));
 
 export class VerseSearchSession {
   private timer?: ReturnType<typeof setTimeout>;
-  private readAheadTimer?: ReturnType<typeof setTimeout>;
   /** Counts verse searches, so that an answer to an older query is dropped. */
   private run = 0;
   private paging = false;
@@ -42,14 +40,11 @@ export class VerseSearchSession {
   }
 
   /**
-   * The index is read ahead a moment after the database's open has ended, at idle: behind a surah
-   * tapped as the list shows, and long before a query can be typed.
+   * The index is read ahead once the database's open has ended, at idle: behind any surah already
+   * asked for, and long before a query can be typed.
    */
   readAhead(): void {
-    void getVerseFinder().openEnded.then(() => {
-      if (this.closed) return;
-      this.readAheadTimer = setTimeout(() => !this.closed && requestIdleCallback(() => void this.search().prepare()), READ_AHEAD_AFTER_MS);
-    });
+    void getVerseFinder().openEnded.then(() => !this.closed && requestIdleCallback(() => void this.search().prepare()));
   }
 
   /** The next page of found verses, when the list has scrolled near its end. */
@@ -72,7 +67,6 @@ export class VerseSearchSession {
   close(): void {
     this.closed = true;
     clearTimeout(this.timer);
-    clearTimeout(this.readAheadTimer);
   }
 
   private async find(text: string): Promise<void> {

@@ -147,6 +147,7 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
   const statement: number[] = [];
   const inWorker: number[] = [];
   const digestRead: number[] = [];
+  const allDigestsRead: number[] = [];
   const commentary: number[] = [];
   const bookmark: number[] = [];
   const listRows: number[] = [];
@@ -183,6 +184,12 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
   for (let i = 0; i < samples; i++) {
     await page.reload();
     later.push(await untilListDrawn(page));
+    // The open reads every verse's digests ahead, and a tap meanwhile waits for that statement.
+    await page.waitForFunction(`window.__bench.events.some(([k]) => k === 'digests-answered')`, undefined, { timeout: STEP_TIMEOUT });
+    const events = (await page.evaluate('window.__bench.events')) as [string, number][];
+    const sent = events.find(([k]) => k === 'digests-sent');
+    const answered = events.find(([k]) => k === 'digests-answered');
+    if (sent && answered) allDigestsRead.push(answered[1] - sent[1]);
   }
 
   step('keystrokes');
@@ -276,6 +283,7 @@ async function measure(s: Session, shipped: string, samples: number): Promise<Fi
     summarize('web loadSurahAyahs(2) in the page, issue to records', statement),
     summarize('web surah 2 select in the SQLite worker, sent to answered', inWorker),
     summarize(WEB_DIGEST_READ, digestRead),
+    summarize('web every verse\'s digests read ahead in the SQLite worker, after a later start', allDigestsRead),
     withCommentary
       ? summarize('web tap 2:255 translation to commentary', commentary)
       : skipped('web tap 2:255 translation to commentary', NO_COMMENTARY),

@@ -28,12 +28,18 @@ export async function surahDigests(db: SqlDriver, surah: number): Promise<Digest
   return found;
 }
 
-/** The digests of every verse, in one statement: some 6,000 small rows, kept in memory. */
+// Every verse's three numbers in one text of one row: the web's SQLite worker costs some 9 µs a
+// row stepped, over 50 ms for the 6,236 rows a row each, while the text comes in a few ms.
+const ALL_DIGESTS_SELECT = "SELECT group_concat(rowid || ' ' || Texts || ' ' || Commentary, ' ') AS d FROM verse_digest";
+
+/** The digests of every verse, in one statement of one row, kept in memory. */
 export async function allDigests(db: SqlDriver): Promise<DigestTable> {
   const found: DigestTable = new Map();
-  for (const r of await db.all(DIGESTS_SELECT)) {
-    const v = verseAt(Number(r.id) - 1);
-    found.set(keyOf(v.surah, v.ayah), { texts: Number(r.Texts), commentary: Number(r.Commentary) });
+  const [row] = await db.all(ALL_DIGESTS_SELECT);
+  const numbers = row?.d == null ? [] : String(row.d).split(' ');
+  for (let i = 0; i + 2 < numbers.length; i += 3) {
+    const v = verseAt(Number(numbers[i]) - 1);
+    found.set(keyOf(v.surah, v.ayah), { texts: Number(numbers[i + 1]), commentary: Number(numbers[i + 2]) });
   }
   return found;
 }

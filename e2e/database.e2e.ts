@@ -66,10 +66,18 @@ describe('verse database in the browser', () => {
     await s.page.getByRole('button', { name: 'Bookmarks' }).click();
     await s.page.getByTestId('bookmark-row').waitFor();
 
+    const firstPageReads: string[] = [];
+    s.page.on('request', (r) => {
+      if (r.headers().range && new URL(r.url()).pathname.endsWith('.sqlite')) firstPageReads.push(r.headers().range);
+    });
     await restart(s);
     await openFaatiha();
     await expect(firstVerseBookmarked()).resolves.toBe(true);
     expect(databaseCopies(await storedFiles()).map((f) => f.path)).toEqual(copies.map((f) => f.path));
+    // The page's first script took the lock and read the pool and the shipped first page before
+    // the bundle ran; the open used its read of that page instead of asking again.
+    expect(await s.page.evaluate('window.__zerquviaEarly.pool.then((p) => p !== null)')).toBe(true);
+    expect(firstPageReads).toEqual(['bytes=0-65535']);
     expect(s.errors).toEqual([]);
   });
 

@@ -2,11 +2,16 @@
 // export): Workbox precaches the page, the bundle, SQLite's wasm and worker, the fonts and the
 // images, never the shipped database, whose working copy the origin-private file system holds.
 // tools/sw/shippedFirstPage.js keeps the database's first page for the start-up check.
+// It also puts tools/web/earlyOpen.js at the top of the page, which starts that check's reads.
 // Usage: tsx tools/build-sw.ts [dist folder]
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW, getManifest } from 'workbox-build';
+
+import { DATABASE_LOCK, POOL_FOLDER } from '../storage/workingCopy/earlyOpen';
+import { MAX_PAGE_SIZE } from '../storage/workingCopy/firstPage';
+import { POOL_HEADER_SIZE } from '../storage/workingCopy/poolHeader';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const FIRST_PAGE_SCRIPT = 'sw-shipped-first-page.js';
@@ -39,13 +44,35 @@ const REGISTER = `<script>
       }
     </script>`;
 
+const EARLY_MARK = 'window.__zerquviaEarly';
+
+/** The page's first script, its names set from the app's own. */
+function earlyOpenScript(): string {
+  const names: Record<string, string | number> = {
+    DATABASE_LOCK,
+    POOL_FOLDER,
+    HEAD_BYTES: POOL_HEADER_SIZE + MAX_PAGE_SIZE,
+    FIRST_PAGE_BYTES: MAX_PAGE_SIZE,
+    SHIPPED_DATABASE: shippedDatabase(),
+  };
+  const source = readFileSync(path.join(__dirname, 'web/earlyOpen.js'), 'utf8').replace(/^(\/\/.*|\/\*.*\*\/)\n/gm, '');
+  const script = source.replace(/\b[A-Z][A-Z_]+[A-Z]\b/g, (name) => (name in names ? JSON.stringify(names[name]) : name));
+  if (!script.includes(EARLY_MARK) || /\b(DATABASE_LOCK|POOL_FOLDER|HEAD_BYTES|FIRST_PAGE_BYTES|SHIPPED_DATABASE)\b/.test(script)) {
+    throw new Error('build-sw: tools/web/earlyOpen.js was not filled in');
+  }
+  return `<script>\n${script}</script>`;
+}
+
 async function main() {
   const page = path.join(dist, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes("navigator.serviceWorker.register('/sw.js')")) {
-    if (!html.includes('</head>')) throw new Error('build-sw: index.html has no </head>');
-    writeFileSync(page, html.replace('</head>', `  ${REGISTER}\n  </head>`));
-  }
+  let html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>') || !/<head>/.test(html)) throw new Error('build-sw: index.html has no <head>');
+  if (!html.includes("navigator.serviceWorker.register('/sw.js')")) html = html.replace('</head>', `  ${REGISTER}\n  </head>`);
+  // Early in the page, so that it runs before the bundle is fetched; after the charset, which
+  // must come within the page's first 1024 bytes.
+  const charset = /<meta charset="utf-8" \/>/i.exec(html)?.[0] ?? '<head>';
+  if (!html.includes(EARLY_MARK)) html = html.replace(charset, `${charset}\n    ${earlyOpenScript()}`);
+  writeFileSync(page, html);
   writeFileSync(
     path.join(dist, FIRST_PAGE_SCRIPT),
     `const SHIPPED_DATABASE = ${JSON.stringify(shippedDatabase())};\n` + readFileSync(path.join(__dirname, 'sw/shippedFirstPage.js'), 'utf8'),

@@ -6,11 +6,11 @@
 import { Asset } from 'expo-asset';
 
 import { shippedDatabase } from '../sql/expoSqlite';
+import { earlyOpen, POOL_FOLDER } from './earlyOpen';
 import { MAX_PAGE_SIZE } from './firstPage';
 import { POOL_HEADER_SIZE as POOL_HEADER, poolMends } from './poolHeader';
 import type { CopyBytes } from './types';
 
-const POOL_FOLDER = 'expo-sqlite';
 /** A page closed a moment ago may still have its SQLite worker holding the pool this long. */
 const HELD_LIMIT_MS = 10_000;
 const HELD_POLL_MS = 50;
@@ -57,12 +57,23 @@ export async function poolHeld(handles?: FileSystemFileHandle[]): Promise<boolea
 
 type PoolEntry = { handle: FileSystemFileHandle; path: string; head: Uint8Array; size: number };
 
+/** The bytes every start reads of a pool file: its header and the database's page 1, in one read. */
+const POOL_HEAD_BYTES = POOL_HEADER + MAX_PAGE_SIZE;
+
+function entryFrom(handle: FileSystemFileHandle, head: Uint8Array, size: number): PoolEntry {
+  const end = head.subarray(0, 512).indexOf(0);
+  return { handle, head, size, path: new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end)) };
+}
+
 async function entryOf(handle: FileSystemFileHandle): Promise<PoolEntry> {
   const file = await handle.getFile();
-  // The pool's header and the database's page 1 in one read: the start-up check needs no other.
-  const head = new Uint8Array(await file.slice(0, POOL_HEADER + MAX_PAGE_SIZE).arrayBuffer());
-  const end = head.subarray(0, 512).indexOf(0);
-  return { handle, head, size: file.size, path: new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end)) };
+  return entryFrom(handle, new Uint8Array(await file.slice(0, POOL_HEAD_BYTES).arrayBuffer()), file.size);
+}
+
+/** The pool as the page's first script read it, when it could and no worker held a file then. */
+async function earlyPool(): Promise<PoolEntry[] | null> {
+  const early = await earlyOpen().pool?.catch(() => null);
+  return early?.free ? early.files.map((f) => entryFrom(f.handle, f.head, f.size)) : null;
 }
 
 async function writeAt(handle: FileSystemFileHandle, position: number, bytes: Uint8Array) {
@@ -129,23 +140,34 @@ const handleOf = (name: string) => {
   return handle;
 };
 
+/**
+ * The pool read here: listed at once, read once this page holds the database (another tab's
+ * worker may write it till then), while the same files are asked whether a closing page's worker
+ * still holds them. One that did is read again once it has let go.
+ */
+async function readPool(claimed: Promise<void>): Promise<{ now: PoolEntry[]; free: boolean }> {
+  const listed = poolFiles();
+  await claimed;
+  scanStands = false;
+  const handles = await listed;
+  pool = Promise.all(handles.map(entryOf));
+  const [, { waited, free }] = await Promise.all([pool, untilPoolFree(handles)]);
+  if (waited) {
+    // The closing page's worker may have written its last headers meanwhile.
+    pool = null;
+    await scanPool();
+  }
+  return { now: await scanPool(), free };
+}
+
 export const copyBytes: CopyBytes = {
   async settle(names, claimed) {
-    // Listed at once; read once this page holds the database (another tab's worker may write
-    // them till then), while the same files are asked whether a closing page's worker still
-    // holds them. One that did is read again once it has let go.
-    const listed = poolFiles();
-    await claimed;
     scanStands = false;
-    const handles = await listed;
-    pool = Promise.all(handles.map(entryOf));
-    const [, { waited, free }] = await Promise.all([pool, untilPoolFree(handles)]);
-    if (waited) {
-      // The closing page's worker may have written its last headers meanwhile.
-      pool = null;
-      await scanPool();
-    }
-    const now = await scanPool();
+    // Read by the page's first script, under the lock this page then holds, with every file free.
+    const ahead = await earlyPool();
+    const { now, free } = ahead ? { now: ahead, free: true } : await readPool(claimed);
+    await claimed;
+    pool = Promise.resolve(now);
     const mends = poolMends(now, names);
     for (const m of mends) {
       await writeAt(now[m.file].handle, 0, m.header);
@@ -196,6 +218,8 @@ export const copyBytes: CopyBytes = {
     return new Promise<never>(() => undefined);
   },
   async shippedHead() {
+    const early = await earlyOpen().firstPage?.catch(() => null);
+    if (early?.length === MAX_PAGE_SIZE) return early;
     const uri = Asset.fromModule(shippedDatabase()).uri;
     const response = await fetch(uri, { headers: { Range: `bytes=0-${MAX_PAGE_SIZE - 1}` } });
     if (!response.ok || !response.body) return null;

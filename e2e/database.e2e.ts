@@ -70,6 +70,10 @@ describe('verse database in the browser', () => {
     s.page.on('request', (r) => {
       if (r.headers().range && new URL(r.url()).pathname.endsWith('.sqlite')) firstPageReads.push(r.headers().range);
     });
+    const sqliteWorkers: string[] = [];
+    s.page.on('worker', (w) => {
+      if (/\/worker-[0-9a-f]+\.js$/.test(new URL(w.url()).pathname)) sqliteWorkers.push(w.url());
+    });
     await restart(s);
     await openFaatiha();
     await expect(firstVerseBookmarked()).resolves.toBe(true);
@@ -78,6 +82,8 @@ describe('verse database in the browser', () => {
     // the bundle ran; the open used its read of that page instead of asking again.
     expect(await s.page.evaluate('window.__zerquviaEarly.pool.then((p) => p !== null)')).toBe(true);
     expect(firstPageReads).toEqual(['bytes=0-65535']);
+    // SQLite's worker, started by that script, is the one the app used: no second one was made.
+    expect(sqliteWorkers).toHaveLength(1);
     expect(s.errors).toEqual([]);
   });
 

@@ -34,6 +34,14 @@ function shippedDatabase(): string {
   return `/assets/www/${files[0]}`;
 }
 
+/** The path of SQLite's worker script in the export. */
+function sqliteWorker(): string {
+  const dir = path.join(dist, '_expo/static/js/web');
+  const files = readdirSync(dir).filter((f) => /^worker-[0-9a-f]+\.js$/.test(f));
+  if (files.length !== 1) throw new Error(`build-sw: expected one worker script in ${dir}, found ${files.length}`);
+  return `/_expo/static/js/web/${files[0]}`;
+}
+
 // The page registers the worker once it has loaded, so that the precache does not compete with
 // the first start. A new version installs beside the running one and takes over at the next start,
 // once every page of the old one has closed (no skipWaiting): a running page never changes under
@@ -54,10 +62,11 @@ function earlyOpenScript(): string {
     HEAD_BYTES: POOL_HEADER_SIZE + MAX_PAGE_SIZE,
     FIRST_PAGE_BYTES: MAX_PAGE_SIZE,
     SHIPPED_DATABASE: shippedDatabase(),
+    SQLITE_WORKER: sqliteWorker(),
   };
   const source = readFileSync(path.join(__dirname, 'web/earlyOpen.js'), 'utf8').replace(/^(\/\/.*|\/\*.*\*\/)\n/gm, '');
   const script = source.replace(/\b[A-Z][A-Z_]+[A-Z]\b/g, (name) => (name in names ? JSON.stringify(names[name]) : name));
-  if (!script.includes(EARLY_MARK) || /\b(DATABASE_LOCK|POOL_FOLDER|HEAD_BYTES|FIRST_PAGE_BYTES|SHIPPED_DATABASE)\b/.test(script)) {
+  if (!script.includes(EARLY_MARK) || /\b(DATABASE_LOCK|POOL_FOLDER|HEAD_BYTES|FIRST_PAGE_BYTES|SHIPPED_DATABASE|SQLITE_WORKER)\b/.test(script)) {
     throw new Error('build-sw: tools/web/earlyOpen.js was not filled in');
   }
   return `<script>\n${script}</script>`;

@@ -2,9 +2,31 @@
 // before the bundle has even arrived, while the page's thread is still idle, and leaves promises
 // on window.__zerquviaEarly that storage/workingCopy takes up (earlyOpen.ts says what each holds).
 // Reads only: whatever fails here is simply done again by the app.
-/* global DATABASE_LOCK, POOL_FOLDER, HEAD_BYTES, SHIPPED_DATABASE, FIRST_PAGE_BYTES */
+/* global DATABASE_LOCK, POOL_FOLDER, HEAD_BYTES, SHIPPED_DATABASE, FIRST_PAGE_BYTES, SQLITE_WORKER */
 (() => {
   const early = (window.__zerquviaEarly = {});
+  // SQLite's worker takes tens of milliseconds to start its thread and load its script, and touches no
+  // file until its first message: made here, it is ready when expo-sqlite asks for its worker,
+  // which is then handed this one.
+  if (window.Worker) {
+    const Base = window.Worker;
+    let started = null;
+    try {
+      started = new Base(SQLITE_WORKER);
+    } catch {
+      // The app makes its own.
+    }
+    const Handing = function (url, options) {
+      if (started && new URL(String(url), location.href).pathname === SQLITE_WORKER) {
+        const worker = started;
+        started = null;
+        return worker;
+      }
+      return new Base(url, options);
+    };
+    Handing.prototype = Base.prototype;
+    window.Worker = Handing;
+  }
   const locks = navigator.locks;
   if (!locks || !navigator.storage || !navigator.storage.getDirectory) return;
   early.claim = new Promise((resolve) => {

@@ -1,6 +1,7 @@
 import type { FoundRow, FoundVerses, VerseSearch } from '../../storage/verseSearch';
 import type { FoundPages } from './components/FindEntries';
-import { FOUND_PAGE, VERSE_SEARCH_DELAY_MS, VerseSearchSession } from './verseSearchSession';
+import { getVerseFinder } from '../../app/verseDatabase';
+import { FOUND_PAGE, READ_AHEAD_DELAY_MS, VERSE_SEARCH_DELAY_MS, VerseSearchSession } from './verseSearchSession';
 
 jest.mock('../../app/verseDatabase', () => ({ getVerseFinder: jest.fn() }));
 
@@ -13,6 +14,7 @@ function session() {
   const pages: (string | null)[] = [];
   const search = {
     find: (query: string) => new Promise<FoundVerses>((resolve) => asked.push({ query, answer: () => resolve(found(query)) })),
+    prepare: jest.fn(async () => undefined),
     rows: jest.fn(async (_f: FoundVerses, from: number, count: number) => Array.from({ length: Math.min(count, 45 - from) }, (_, i) => row(from + i))),
   };
   const shown = (p: FoundPages | null) => pages.push(p && `${p.found.words[0]}: ${p.rows.length}`);
@@ -88,5 +90,36 @@ describe('verse search session', () => {
       [20, FOUND_PAGE],
       [40, FOUND_PAGE],
     ]);
+  });
+
+  it('reads the index ahead only a moment after the open has ended, at idle, and not once closed', async () => {
+    let endOpen = () => {};
+    jest.mocked(getVerseFinder).mockReturnValue({ openEnded: new Promise<void>((r) => (endOpen = r)) } as never);
+    const idle = jest.fn((run: () => void) => (run(), 0));
+    globalThis.requestIdleCallback = idle as unknown as typeof requestIdleCallback;
+    const [open, closed] = [session(), session()];
+    open.it.readAhead();
+    closed.it.readAhead();
+    await jest.advanceTimersByTimeAsync(READ_AHEAD_DELAY_MS * 4);
+    expect(open.search.prepare).not.toHaveBeenCalled();
+    endOpen();
+    await jest.advanceTimersByTimeAsync(0);
+    // Nor at once after it: a tap made as the list shows is sent first.
+    await jest.advanceTimersByTimeAsync(READ_AHEAD_DELAY_MS - 1);
+    expect(idle).not.toHaveBeenCalled();
+    closed.it.close();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(idle).toHaveBeenCalledTimes(1);
+    expect(open.search.prepare).toHaveBeenCalledTimes(1);
+    expect(closed.search.prepare).not.toHaveBeenCalled();
+  });
+
+  it('reads the index from the first query typed, before the typing pauses, but not for a place', () => {
+    const { search, it: s } = session();
+    s.typed('2:255', true);
+    s.typed('ر', false);
+    expect(search.prepare).not.toHaveBeenCalled();
+    s.typed('رح', false);
+    expect(search.prepare).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,8 @@ import type { FoundPages } from './components/FindEntries';
 
 /** The verse search waits for this pause in the typing, so keystrokes only narrow the surahs. */
 export const VERSE_SEARCH_DELAY_MS = 250;
+/** The index is read ahead this long after the open has ended, so that a tap made as the list shows goes first. */
+export const READ_AHEAD_DELAY_MS = 500;
 /** Found verses are read and drawn this many at a time, as the list scrolls. */
 export const FOUND_PAGE = 20;
 
@@ -16,6 +18,7 @@ const sharedVerseSearch = () => (shared ??= new VerseSearch(getVerseFinder()));
 
 export class VerseSearchSession {
   private timer?: ReturnType<typeof setTimeout>;
+  private readAheadTimer?: ReturnType<typeof setTimeout>;
   /** Counts verse searches, so that an answer to an older query is dropped. */
   private run = 0;
   private paging = false;
@@ -36,15 +39,19 @@ export class VerseSearchSession {
       if (this.pages !== null) this.update(null);
       return;
     }
+    // The index is read from the first letters typed, not only once the typing pauses.
+    void this.search().prepare();
     this.timer = setTimeout(() => void this.find(text), VERSE_SEARCH_DELAY_MS);
   }
 
   /**
-   * The index is read ahead once the database's open has ended, at idle: behind any surah already
-   * asked for, and long before a query can be typed.
+   * The index is read ahead a moment after the database's open has ended, at idle (behind any
+   * surah already asked for), or from the first query typed before that.
    */
   readAhead(): void {
-    void getVerseFinder().openEnded.then(() => !this.closed && requestIdleCallback(() => void this.search().prepare()));
+    void getVerseFinder().openEnded.then(() => {
+      this.readAheadTimer = setTimeout(() => !this.closed && requestIdleCallback(() => void this.search().prepare()), READ_AHEAD_DELAY_MS);
+    });
   }
 
   /** The next page of found verses, when the list has scrolled near its end. */
@@ -67,6 +74,7 @@ export class VerseSearchSession {
   close(): void {
     this.closed = true;
     clearTimeout(this.timer);
+    clearTimeout(this.readAheadTimer);
   }
 
   private async find(text: string): Promise<void> {

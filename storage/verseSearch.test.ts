@@ -132,6 +132,16 @@ describe('VerseSearch on a built database', () => {
       .map((sql) => (sql.includes('search_verses') ? 'lists' : sql.includes('search_words') ? 'words' : 'surah'));
     expect(kinds.slice(0, 4)).toEqual(['words', 'lists', 'surah', 'lists']);
   });
+
+  it('lets a search typed as the read-ahead starts in before its first range, and finds the same', async () => {
+    const fresh = newSearch();
+    const readAhead = fresh.search.prepare();
+    const found = await fresh.search.find('صبر نماز');
+    await readAhead;
+    const kinds = fresh.statements.map((sql) => (sql.includes('json_each') ? 'search' : sql.includes('search_verses') ? 'range' : 'words'));
+    expect(kinds.slice(0, 3)).toEqual(['words', 'search', 'range']);
+    expect(found).toEqual(await search.find('صبر نماز'));
+  });
 });
 
 describe('VerseSearch when the index cannot be read', () => {

@@ -34,21 +34,30 @@ export class VerseSearch {
   private words: Promise<WordList> | null = null;
   private readonly lists = new VerseLists();
   private readAhead: Promise<void> | null = null;
+  /** Searches and pages being read now; the read-ahead waits for them between its ranges. */
+  private reading = 0;
+  private readersDone: (() => void)[] = [];
 
   constructor(private readonly finder: VerseFinder) {}
 
   /** The verses whose translation, commentary or Arabic text holds every word of `query`. */
-  async find(query: string): Promise<FoundVerses> {
-    const words = queryWords(query);
-    const list = await this.wordList();
-    const matches = words.map((w) => list.containing(w));
-    const wanted = [...new Set(matches.flat())].filter((id) => !this.lists.has(id));
-    if (wanted.length > 0) this.lists.add(await this.finder.loadSearchVerses(wanted));
-    return { words, verses: matchingVerses(matches, this.lists) };
+  find(query: string): Promise<FoundVerses> {
+    return this.asReader(async () => {
+      const words = queryWords(query);
+      const list = await this.wordList();
+      const matches = words.map((w) => list.containing(w));
+      const wanted = [...new Set(matches.flat())].filter((id) => !this.lists.has(id));
+      if (wanted.length > 0) this.lists.add(await this.finder.loadSearchVerses(wanted));
+      return { words, verses: matchingVerses(matches, this.lists) };
+    });
   }
 
   /** Rows `from` to `from + count` of the results, translation first, then commentary, then Arabic. */
-  async rows(found: FoundVerses, from: number, count: number): Promise<FoundRow[]> {
+  rows(found: FoundVerses, from: number, count: number): Promise<FoundRow[]> {
+    return this.asReader(() => this.rowsNow(found, from, count));
+  }
+
+  private async rowsNow(found: FoundVerses, from: number, count: number): Promise<FoundRow[]> {
     const wanted = resultOrder(found).slice(from, from + count);
     const texts = new Map<SearchLayer, Map<string, string>>();
     for (const layer of SEARCH_LAYERS) {
@@ -64,17 +73,28 @@ export class VerseSearch {
 
   /**
    * Reads ahead all a first search needs: the word list, then every word's verse lists, range by
-   * range, each range asked for once the one before has answered. Once under way, a second call
+   * range, each range asked for once the one before has answered and no search is being read, so
+   * that a search typed meanwhile waits for one range at most. Once under way, a second call
    * changes nothing; what it could not read, the searches read for themselves.
    */
   prepare(): Promise<void> {
     this.readAhead ??= (async () => {
       const list = await this.wordList();
       for (let from = 0; from < list.size; from += READ_AHEAD_WORDS) {
+        while (this.reading > 0) await new Promise<void>((resolve) => this.readersDone.push(resolve));
         this.lists.add(await this.finder.loadSearchVerseRange(from, from + READ_AHEAD_WORDS));
       }
     })().catch((e: unknown) => console.warn('verse search: the index was not read ahead', e));
     return this.readAhead;
+  }
+
+  private async asReader<T>(read: () => Promise<T>): Promise<T> {
+    this.reading++;
+    try {
+      return await read();
+    } finally {
+      if (--this.reading === 0) for (const done of this.readersDone.splice(0)) done();
+    }
   }
 
   private wordList(): Promise<WordList> {

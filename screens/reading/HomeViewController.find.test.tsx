@@ -198,7 +198,7 @@ describe('the verse search under the surah rows', () => {
     expect(screen.queryAllByTestId('found-row')).toHaveLength(0);
   });
 
-  it('reads the index ahead once the database open has ended, when the page is idle, and once', async () => {
+  it('reads the index ahead a while after the database open has ended, when the page is idle, and once', async () => {
     await renderList();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(prepare).not.toHaveBeenCalled();

@@ -50,6 +50,7 @@ export class VerseSearchSession {
    */
   readAhead(): void {
     void getVerseFinder().openEnded.then(() => {
+      if (this.closed) return;
       this.readAheadTimer = setTimeout(() => !this.closed && requestIdleCallback(() => void this.search().prepare()), READ_AHEAD_DELAY_MS);
     });
   }

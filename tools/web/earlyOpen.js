@@ -5,9 +5,9 @@
 /* global DATABASE_LOCK, POOL_FOLDER, HEAD_BYTES, SHIPPED_DATABASE, FIRST_PAGE_BYTES, SQLITE_WORKER */
 (() => {
   const early = (window.__zerquviaEarly = {});
-  // SQLite's worker takes tens of milliseconds to start its thread and load its script, and touches no
-  // file until its first message: made here, it is ready when expo-sqlite asks for its worker,
-  // which is then handed this one.
+  // SQLite's worker takes tens of milliseconds to start its thread and load its script, and
+  // touches no file until its first message: made here, it is ready when expo-sqlite asks for
+  // its worker, which is then handed this one.
   if (window.Worker) {
     const Base = window.Worker;
     let started = null;

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { surahRow } from '../tools/appPage';
+import { serviceWorkerReaches, surahRow } from '../tools/appPage';
 import { browserOptions } from '../tools/chromium';
 import { startWebServer } from '../tools/webServer';
 import { type Figure, summarize } from './stats';
@@ -156,16 +156,13 @@ async function listWithOpenHeld(url: string, profile: string): Promise<number> {
   }
 }
 
-// A reader's first start lasts long enough for the service worker to install: without this wait
-// every later start would be installing it (its precache fetched and written) while it is timed.
-const SERVICE_WORKER_ACTIVE = `navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated')`;
 
 /** A profile whose working copy exists and whose service worker is active: one start that opened a surah, then a closed browser. */
 export async function startedProfile(url: string, dir: string): Promise<string> {
   const profile = path.join(dir, 'started');
-  await oneStart(url, profile, 0, async (page) => {
-    await page.waitForFunction(SERVICE_WORKER_ACTIVE, undefined, { timeout: STEP_TIMEOUT, polling: 100 });
-  });
+  // A reader's first start lasts long enough for the service worker to install: without this wait
+  // every later start would be installing it (its precache fetched and written) while it is timed.
+  await oneStart(url, profile, 0, (page) => serviceWorkerReaches(page, 'active', 'activated', STEP_TIMEOUT));
   return profile;
 }
 

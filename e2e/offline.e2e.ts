@@ -8,7 +8,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { removeTempDirs, tempDir } from '../tools/tempDirs';
 import { startWebServer } from '../tools/webServer';
-import { browserOptions, button, commentaryCell, goBack, surahRow } from './browser';
+import { browserOptions, button, commentaryCell, goBack, serviceWorkerReaches, serviceWorkerState, surahRow } from './browser';
 import { FIRST_OPEN_MS, watchErrors } from './harness';
 
 const WEB_DIST = process.env.WEB_DIST ?? 'dist';
@@ -72,9 +72,6 @@ async function readAlFaatiha(page: Page, timeout?: number) {
   expect(await page.title()).toBe('Al-Faatiha');
 }
 
-// (Strings: the test's compiled async functions would not run in the page.)
-const workerActive = `navigator.serviceWorker.ready.then((r) => r.active.state === 'activated')`;
-const workerWaiting = `navigator.serviceWorker.getRegistration().then((r) => r.waiting?.state === 'installed')`;
 const build = (page: Page) => page.evaluate('globalThis.__nextBuild ?? "first"');
 
 describe('the installed web app', () => {
@@ -87,7 +84,7 @@ describe('the installed web app', () => {
     await readAlFaatiha(page, FIRST_OPEN_MS);
 
     // The service worker has installed (its precache complete) and taken charge of later starts.
-    await page.waitForFunction(workerActive, undefined, { timeout: 30_000 });
+    await serviceWorkerReaches(page, 'active', 'activated');
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
@@ -138,7 +135,7 @@ describe('the installed web app', () => {
     const errors: string[] = [];
     const page = await openTab(context, first.url, errors);
     await readAlFaatiha(page, FIRST_OPEN_MS);
-    await page.waitForFunction(workerActive, undefined, { timeout: 30_000 });
+    await serviceWorkerReaches(page, 'active', 'activated');
     // The first visit ran from the network; a start after the install runs from the worker.
     await page.reload();
     await surahRow(page, 114).waitFor();
@@ -148,7 +145,7 @@ describe('the installed web app', () => {
     await stop(first.server);
     await serve(next, first.port);
     await page.evaluate('navigator.serviceWorker.getRegistration().then((r) => r.update())');
-    await page.waitForFunction(workerWaiting, undefined, { timeout: 30_000 });
+    await serviceWorkerReaches(page, 'waiting', 'installed');
 
     // The running page goes on with its own files; a reload of the only tab is no new start, and
     // its bundle, gone from the server, comes from the old version's precache.
@@ -164,8 +161,8 @@ describe('the installed web app', () => {
     await context.close();
     const later = await openTab(await launch(profile), first.url, errors);
     expect(await build(later)).toBe('next');
-    await later.waitForFunction(workerActive);
-    expect(await later.evaluate(workerWaiting)).toBe(false);
+    await serviceWorkerReaches(later, 'active', 'activated');
+    expect(await serviceWorkerState(later, 'waiting')).toBeNull();
     await readAlFaatiha(later);
     expect(errors).toEqual([]);
   }, 240_000);

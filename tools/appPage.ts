@@ -25,3 +25,18 @@ export async function settled<T>(read: () => Promise<T>, expected: T, timeoutMs 
   }
   return last;
 }
+
+type WorkerSlot = 'installing' | 'waiting' | 'active';
+
+/** The state of the service worker in `slot` of the page's registration, or null. */
+export const serviceWorkerState = (page: Page, slot: WorkerSlot) =>
+  page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r?.${slot}?.state ?? null)`) as Promise<string | null>;
+
+/**
+ * Waits until the worker in `slot` reaches `state`. Polled from here: waitForFunction takes a
+ * promise for a truthy answer and stops at once, whatever the promise then gives.
+ */
+export async function serviceWorkerReaches(page: Page, slot: WorkerSlot, state: string, timeoutMs = 30_000) {
+  const last = await settled(() => serviceWorkerState(page, slot), state, timeoutMs);
+  if (last !== state) throw new Error(`the service worker ${slot} stayed ${last ?? 'absent'}, not ${state}`);
+}

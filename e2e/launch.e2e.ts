@@ -1,21 +1,15 @@
 import { button, surahRow } from './browser';
 import { type AppSession, FIRST_OPEN_MS, openApp } from './harness';
 
-// What the page shows before the app has drawn anything: its colour as soon as the document is
-// parsed, and whether the splash's mark came before the list (the app adds it as its modules run,
-// which in the browser is just after the document is parsed).
-const NOTE_FIRST_PAINT = `(() => {
-  const seen = (window.__firstPaint = { splash: null, mark: false, appDrawn: false });
-  const drawn = () => document.querySelector('[data-testid="surah-row"]') !== null;
-  document.addEventListener('DOMContentLoaded', () => {
-    const splash = document.getElementById('splash');
-    seen.splash = splash ? getComputedStyle(splash).backgroundColor : null;
-    seen.appDrawn = drawn();
-  });
-  new MutationObserver(() => {
-    if (!seen.mark && document.querySelector('#splash img') !== null && !drawn()) seen.mark = true;
-  }).observe(document, { childList: true, subtree: true });
-})();`;
+// What the page shows before the app has drawn anything, noted as soon as the document is parsed.
+const NOTE_FIRST_PAINT = `document.addEventListener('DOMContentLoaded', () => {
+  const splash = document.getElementById('splash');
+  window.__firstPaint = {
+    splash: splash ? getComputedStyle(splash).backgroundColor : null,
+    mark: splash !== null && splash.querySelector('img') !== null,
+    appDrawn: document.querySelector('[data-testid="surah-row"]') !== null,
+  };
+});`;
 
 describe('a first start in the browser', () => {
   let s: AppSession;

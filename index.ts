@@ -1,7 +1,14 @@
-// The entry: the app's modules run from app/main.ts, in the browser once the bundle's own run has
-// let go of the page's thread (deferStart.web.ts says why).
-import { deferStart } from './app/deferStart';
+// Expo's side effects (polyfills, asset and font set-up) before anything else.
+import 'expo';
 
-// A require, not an import: an import would be hoisted and run before the wait.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-deferStart(() => require('./app/main'));
+import { AppRegistry, Platform } from 'react-native';
+
+import { App } from './app/App';
+import { appIdentity } from './app/routes';
+
+// Registered under the app's own name: the Android host asks for the root by this name.
+AppRegistry.registerComponent(appIdentity.name, () => App);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
+}

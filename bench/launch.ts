@@ -156,7 +156,6 @@ async function listWithOpenHeld(url: string, profile: string): Promise<number> {
   }
 }
 
-
 /** A profile whose working copy exists and whose service worker is active: one start that opened a surah, then a closed browser. */
 export async function startedProfile(url: string, dir: string): Promise<string> {
   const profile = path.join(dir, 'started');

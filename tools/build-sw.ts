@@ -26,21 +26,16 @@ const REQUIRED: [string, RegExp][] = [
   ['the manifest', /^manifest\.webmanifest$/],
 ];
 
-/** The path, from the dist folder's root, of the one shipped database. */
-function shippedDatabase(): string {
-  const dir = path.join(dist, 'assets/www');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.sqlite'));
-  if (files.length !== 1) throw new Error(`build-sw: expected one database in ${dir}, found ${files.length}`);
-  return `/assets/www/${files[0]}`;
+/** The path, from the dist folder's root, of the one file in `folder` that `pattern` matches. */
+function onlyFile(folder: string, pattern: RegExp, what: string): string {
+  const dir = path.join(dist, folder);
+  const files = readdirSync(dir).filter((f) => pattern.test(f));
+  if (files.length !== 1) throw new Error(`build-sw: expected one ${what} in ${dir}, found ${files.length}`);
+  return `/${folder}/${files[0]}`;
 }
 
-/** The path of SQLite's worker script in the export. */
-function sqliteWorker(): string {
-  const dir = path.join(dist, '_expo/static/js/web');
-  const files = readdirSync(dir).filter((f) => /^worker-[0-9a-f]+\.js$/.test(f));
-  if (files.length !== 1) throw new Error(`build-sw: expected one worker script in ${dir}, found ${files.length}`);
-  return `/_expo/static/js/web/${files[0]}`;
-}
+const shippedDatabase = () => onlyFile('assets/www', /\.sqlite$/, 'database');
+const sqliteWorker = () => onlyFile('_expo/static/js/web', /^worker-[0-9a-f]+\.js$/, 'worker script');
 
 // The page registers the worker once it has loaded, so that the precache does not compete with
 // the first start. A new version installs beside the running one and takes over at the next start,

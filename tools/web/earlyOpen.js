@@ -5,9 +5,9 @@
 /* global DATABASE_LOCK, POOL_FOLDER, HEAD_BYTES, SHIPPED_DATABASE, FIRST_PAGE_BYTES, SQLITE_WORKER */
 (() => {
   const early = (window.__zerquviaEarly = {});
-  // SQLite's worker takes tens of milliseconds to start its thread and load its script, and
-  // touches no file until its first message: made here, it is ready when expo-sqlite asks for
-  // its worker, which is then handed this one.
+  // SQLite's worker touches no file until its first message, so it is made here and handed to
+  // expo-sqlite when it asks for its worker. Its thread still starts only once the bundle has run:
+  // a worker's start needs the page's thread.
   if (window.Worker) {
     const Base = window.Worker;
     let started = null;

@@ -47,7 +47,7 @@ const PROBE = String.raw`(() => {
         });
       }
       postMessage(msg, ...rest) {
-        if (msg && msg.type) s.messages.push({ id: msg.id, sent: performance.now() });
+        if (msg && msg.type && msg.id !== undefined) s.messages.push({ id: msg.id, sent: performance.now() });
         return super.postMessage(msg, ...rest);
       }
     };

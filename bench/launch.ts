@@ -46,7 +46,8 @@ const LAUNCH_PROBE = String.raw`(() => {
       });
     }
     postMessage(msg, ...rest) {
-      if (msg && msg.type) {
+      // Only expo-sqlite's requests, which carry an id: the page's warm-up call gets no answer.
+      if (msg && msg.type && msg.id !== undefined) {
         const d = msg.data || {};
         if (msg.type === 'prepare') b.sources[d.nativeStatementId] = d.source;
         b.messages.push({ id: msg.id, type: msg.type, statement: d.nativeStatementId, sent: performance.now() });

@@ -72,7 +72,8 @@ describe('verse database in the browser', () => {
     });
     const sqliteWorkers: string[] = [];
     s.page.on('worker', (w) => {
-      if (/\/worker-[0-9a-f]+\.js$/.test(new URL(w.url()).pathname)) sqliteWorkers.push(w.url());
+      const file = new URL(w.url()).pathname;
+      if (/\/worker-[0-9a-f]+\.js$/.test(file) || file === '/sqlite-worker.js') sqliteWorkers.push(file);
     });
     await restart(s);
     await openFaatiha();
@@ -82,8 +83,12 @@ describe('verse database in the browser', () => {
     // the bundle ran; the open used its read of that page instead of asking again.
     expect(await s.page.evaluate('window.__zerquviaEarly.pool.then((p) => p !== null)')).toBe(true);
     expect(firstPageReads).toEqual(['bytes=0-65535']);
-    // SQLite's worker, started by that script, is the one the app used: no second one was made.
-    expect(sqliteWorkers).toHaveLength(1);
+    // SQLite's worker, started by that script (expo's worker with its warm-up), is the one the app
+    // used: no second one was made.
+    expect(sqliteWorkers).toEqual(['/sqlite-worker.js']);
+    // Its warm-up ran on a database in memory before the app's first statement.
+    const worker = s.page.workers().find((w) => new URL(w.url()).pathname === '/sqlite-worker.js');
+    await expect(worker?.evaluate('self.sqliteWarmUp')).resolves.toBe('done');
     expect(s.errors).toEqual([]);
   });
 

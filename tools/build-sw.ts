@@ -2,25 +2,33 @@
 // export): Workbox precaches the page, the bundle, SQLite's wasm and worker, the fonts and the
 // images, never the shipped database, whose working copy the origin-private file system holds.
 // tools/sw/shippedFirstPage.js keeps the database's first page for the start-up check.
-// It also puts tools/web/earlyOpen.js at the top of the page, which starts that check's reads.
+// It also puts tools/web/earlyOpen.js at the top of the page, which starts that check's reads,
+// and writes tools/web/sqliteWorker.js beside the page: SQLite's worker with its warm-up.
 // Usage: tsx tools/build-sw.ts [dist folder]
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import { generateSW, getManifest } from 'workbox-build';
 
+import { ALL_DIGESTS_SELECT } from '../storage/verseCheck';
+import { BOOKMARK_SELECT, SURAH_SELECT } from '../storage/statements';
+import { PROBE } from '../storage/workingCopy/damage';
 import { DATABASE_LOCK, POOL_FOLDER } from '../storage/workingCopy/earlyOpen';
 import { MAX_PAGE_SIZE } from '../storage/workingCopy/firstPage';
 import { POOL_HEADER_SIZE } from '../storage/workingCopy/poolHeader';
+import { findWorkerModules } from './sqliteWorkerModules';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const FIRST_PAGE_SCRIPT = 'sw-shipped-first-page.js';
+const WARM_WORKER = 'sqlite-worker.js';
 
 // What an offline start needs, each by a pattern that must match at least one file.
 const REQUIRED: [string, RegExp][] = [
   ['the page', /^index\.html$/],
   ['the bundle', /^_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/],
   ["SQLite's worker", /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/],
+  ["SQLite's worker as the page starts it", /^sqlite-worker\.js$/],
   ["SQLite's wasm", /\.wasm$/],
   ['the fonts', /\.ttf$/],
   ['the manifest', /^manifest\.webmanifest$/],
@@ -49,22 +57,54 @@ const REGISTER = `<script>
 
 const EARLY_MARK = 'window.__zerquviaEarly';
 
+/** A script of tools/web with its names in capitals set, its comment lines dropped. */
+function filledIn(file: string, names: Record<string, unknown>): string {
+  const source = readFileSync(path.join(__dirname, 'web', file), 'utf8').replace(/^(\/\/.*|\/\*.*\*\/)\n/gm, '');
+  const script = source.replace(/\b[A-Z][A-Z_]+[A-Z]\b/g, (name) => (name in names ? JSON.stringify(names[name]) : name));
+  const left = Object.keys(names).filter((name) => new RegExp(`\\b${name}\\b`).test(script));
+  if (left.length > 0 || Object.keys(names).some((name) => !source.includes(name))) throw new Error(`build-sw: tools/web/${file} was not filled in`);
+  return script;
+}
+
 /** The page's first script, its names set from the app's own. */
 function earlyOpenScript(): string {
-  const names: Record<string, string | number> = {
+  const script = filledIn('earlyOpen.js', {
     DATABASE_LOCK,
     POOL_FOLDER,
     HEAD_BYTES: POOL_HEADER_SIZE + MAX_PAGE_SIZE,
     FIRST_PAGE_BYTES: MAX_PAGE_SIZE,
     SHIPPED_DATABASE: shippedDatabase(),
     SQLITE_WORKER: sqliteWorker(),
-  };
-  const source = readFileSync(path.join(__dirname, 'web/earlyOpen.js'), 'utf8').replace(/^(\/\/.*|\/\*.*\*\/)\n/gm, '');
-  const script = source.replace(/\b[A-Z][A-Z_]+[A-Z]\b/g, (name) => (name in names ? JSON.stringify(names[name]) : name));
-  if (!script.includes(EARLY_MARK) || /\b(DATABASE_LOCK|POOL_FOLDER|HEAD_BYTES|FIRST_PAGE_BYTES|SHIPPED_DATABASE|SQLITE_WORKER)\b/.test(script)) {
-    throw new Error('build-sw: tools/web/earlyOpen.js was not filled in');
-  }
+    SQLITE_WARM_WORKER: `/${WARM_WORKER}`,
+  });
+  if (!script.includes(EARLY_MARK)) throw new Error('build-sw: tools/web/earlyOpen.js was not filled in');
   return `<script>\n${script}</script>`;
+}
+
+/** SQLite's worker with its warm-up: the shipped schema and the statements a start runs first. */
+function warmWorkerScript(): string {
+  const worker = sqliteWorker();
+  const modules = findWorkerModules(readFileSync(path.join(dist, worker), 'utf8'));
+  const db = new Database(path.join(dist, shippedDatabase()), { readonly: true, fileMustExist: true });
+  let schema: string[];
+  try {
+    schema = db
+      .prepare("SELECT sql FROM sqlite_schema WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY rowid")
+      .pluck()
+      .all() as string[];
+  } finally {
+    db.close();
+  }
+  return filledIn('sqliteWorker.js', {
+    SQLITE_WORKER: worker,
+    SQLITE_WASM: modules.wasm,
+    WA_SQLITE_FACTORY: modules.factory,
+    WA_SQLITE_API: modules.api,
+    WA_SQLITE_MEMORY_VFS: modules.memoryVfs,
+    // ANALYZE makes the statistics tables the shipped file has, which the planner reads.
+    WARM_UP_SCHEMA: [...schema, 'ANALYZE'].join(';\n'),
+    WARM_UP_STATEMENTS: [PROBE, ALL_DIGESTS_SELECT, SURAH_SELECT, BOOKMARK_SELECT],
+  });
 }
 
 async function main() {
@@ -77,6 +117,7 @@ async function main() {
   const charset = /<meta charset="utf-8" \/>/i.exec(html)?.[0] ?? '<head>';
   if (!html.includes(EARLY_MARK)) html = html.replace(charset, `${charset}\n    ${earlyOpenScript()}`);
   writeFileSync(page, html);
+  writeFileSync(path.join(dist, WARM_WORKER), warmWorkerScript());
   writeFileSync(
     path.join(dist, FIRST_PAGE_SCRIPT),
     `const SHIPPED_DATABASE = ${JSON.stringify(shippedDatabase())};\n` + readFileSync(path.join(__dirname, 'sw/shippedFirstPage.js'), 'utf8'),

@@ -2,17 +2,20 @@
 // before the bundle has even arrived, while the page's thread is still idle, and leaves promises
 // on window.__zerquviaEarly that storage/workingCopy takes up (earlyOpen.ts says what each holds).
 // Reads only: whatever fails here is simply done again by the app.
-/* global DATABASE_LOCK, POOL_FOLDER, HEAD_BYTES, SHIPPED_DATABASE, FIRST_PAGE_BYTES, SQLITE_WORKER */
+/* global DATABASE_LOCK, POOL_FOLDER, HEAD_BYTES, SHIPPED_DATABASE, FIRST_PAGE_BYTES, SQLITE_WORKER, SQLITE_WARM_WORKER */
 (() => {
   const early = (window.__zerquviaEarly = {});
   // SQLite's worker touches no file until its first message, so it is made here and handed to
   // expo-sqlite when it asks for its worker. Its thread still starts only once the bundle has run:
-  // a worker's start needs the page's thread.
+  // a worker's start needs the page's thread. Once the page has loaded, it is told to warm up
+  // (sqliteWorker.js says why).
   if (window.Worker) {
     const Base = window.Worker;
     let started = null;
     try {
-      started = new Base(SQLITE_WORKER);
+      started = new Base(SQLITE_WARM_WORKER);
+      const worker = started;
+      addEventListener('load', () => worker.postMessage({ type: 'warmUp' }), { once: true });
     } catch {
       // The app makes its own.
     }

@@ -30,7 +30,7 @@ export async function surahDigests(db: SqlDriver, surah: number): Promise<Digest
 
 // Every verse's three numbers in one text of one row: the web's SQLite worker costs some 9 µs a
 // row stepped, over 50 ms for the 6,236 rows a row each, while the text comes in a few ms.
-export const ALL_DIGESTS_SELECT = "SELECT group_concat(rowid || ' ' || Texts || ' ' || Commentary, ' ') AS d FROM verse_digest";
+const ALL_DIGESTS_SELECT = "SELECT group_concat(rowid || ' ' || Texts || ' ' || Commentary, ' ') AS d FROM verse_digest";
 
 /** The digests of every verse, in one statement of one row, kept in memory. */
 export async function allDigests(db: SqlDriver): Promise<DigestTable> {

@@ -8,12 +8,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import { generateSW, getManifest } from 'workbox-build';
 
-import { ALL_DIGESTS_SELECT } from '../storage/verseCheck';
-import { BOOKMARK_SELECT, SURAH_SELECT } from '../storage/statements';
-import { PROBE } from '../storage/workingCopy/damage';
 import { DATABASE_LOCK, POOL_FOLDER } from '../storage/workingCopy/earlyOpen';
 import { MAX_PAGE_SIZE } from '../storage/workingCopy/firstPage';
 import { POOL_HEADER_SIZE } from '../storage/workingCopy/poolHeader';
@@ -81,29 +77,16 @@ function earlyOpenScript(): string {
   return `<script>\n${script}</script>`;
 }
 
-/** SQLite's worker with its warm-up: the shipped schema and the statements a start runs first. */
+/** SQLite's worker with its warm-up, its modules found in expo's exported worker. */
 function warmWorkerScript(): string {
   const worker = sqliteWorker();
   const modules = findWorkerModules(readFileSync(path.join(dist, worker), 'utf8'));
-  const db = new Database(path.join(dist, shippedDatabase()), { readonly: true, fileMustExist: true });
-  let schema: string[];
-  try {
-    schema = db
-      .prepare("SELECT sql FROM sqlite_schema WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY rowid")
-      .pluck()
-      .all() as string[];
-  } finally {
-    db.close();
-  }
   return filledIn('sqliteWorker.js', {
     SQLITE_WORKER: worker,
     SQLITE_WASM: modules.wasm,
     WA_SQLITE_FACTORY: modules.factory,
     WA_SQLITE_API: modules.api,
     WA_SQLITE_MEMORY_VFS: modules.memoryVfs,
-    // ANALYZE makes the statistics tables the shipped file has, which the planner reads.
-    WARM_UP_SCHEMA: [...schema, 'ANALYZE'].join(';\n'),
-    WARM_UP_STATEMENTS: [PROBE, ALL_DIGESTS_SELECT, SURAH_SELECT, BOOKMARK_SELECT],
   });
 }
 

@@ -6,7 +6,7 @@ import type { SqlDriver } from '../sql/driver';
  * One cheap statement that fails on a damaged schema, on a bad page at either end of the verse
  * table and on a bad bookmark index, and answers the number of bookmarks.
  */
-export const PROBE = `SELECT
+const PROBE = `SELECT
   (SELECT SurahNumber FROM verse ORDER BY rowid LIMIT 1) AS first,
   (SELECT SurahNumber FROM verse ORDER BY rowid DESC LIMIT 1) AS last,
   (SELECT count(*) FROM verse WHERE BookMark = 1) AS bookmarks`;

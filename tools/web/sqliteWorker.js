@@ -1,11 +1,11 @@
 // SQLite's worker as the page starts it (tools/build-sw.ts writes it beside the build, with the
 // names in capitals set): expo-sqlite's own worker, and a warm-up that runs before the app's first
 // message. The browser compiles SQLite's wasm a function at a time, on its first call, and a
-// start's first statements call hundreds of them (the schema's parse, the planner): run once on a
-// scratch database in memory while the page draws its list, they are compiled by the first tap. Both
-// instances share one compiled module, fetched once. Whatever fails here leaves expo's worker as
-// it was.
-/* global importScripts, SQLITE_WORKER, SQLITE_WASM, WA_SQLITE_FACTORY, WA_SQLITE_API, WA_SQLITE_MEMORY_VFS, WARM_UP_SCHEMA, WARM_UP_STATEMENTS, __r */
+// start's first statement calls hundreds of them. One statement on a scratch database in memory,
+// run while the page draws its list, compiles most of them and sets SQLite itself up, so the app's
+// first statements find them ready. Both instances share one compiled module, fetched once.
+// Whatever fails here leaves expo's worker as it was.
+/* global importScripts, SQLITE_WORKER, SQLITE_WASM, WA_SQLITE_FACTORY, WA_SQLITE_API, WA_SQLITE_MEMORY_VFS, __r */
 importScripts(SQLITE_WORKER);
 (() => {
   const wasm = new URL(SQLITE_WASM, self.location.href).href;
@@ -48,8 +48,9 @@ importScripts(SQLITE_WORKER);
     sqlite3.vfs_register(vfs, false);
     const db = await sqlite3.open_v2('warm-up', 6 /* read, write, create */, 'warm-up');
     try {
-      await sqlite3.exec(db, WARM_UP_SCHEMA);
-      for (const statement of WARM_UP_STATEMENTS) await sqlite3.exec(db, statement);
+      // More (the shipped schema, the start's own statements) took the probe from 3–4 ms to 1–2
+      // but delayed the list: the compile competes with the page's drawing.
+      await sqlite3.exec(db, 'SELECT 1');
     } finally {
       await sqlite3.close(db);
     }

@@ -35,14 +35,20 @@ importScripts(SQLITE_WORKER);
   let warmed = false;
   const warmUp = async () => {
     const factory = __r(WA_SQLITE_FACTORY);
-    const module = await factory({
-      instantiateWasm(imports, done) {
-        compile()
-          .then((m) => WebAssembly.instantiate(m, imports).then((instance) => done(instance, m)))
-          .catch(() => undefined);
-        return {};
-      },
-    });
+    // SQLite's loader waits for `done` and knows no failure: a failed instantiate ends the race.
+    let failed;
+    const notLoaded = new Promise((_, reject) => (failed = reject));
+    const module = await Promise.race([
+      factory({
+        instantiateWasm(imports, done) {
+          compile()
+            .then((m) => WebAssembly.instantiate(m, imports).then((instance) => done(instance, m)))
+            .catch(failed);
+          return {};
+        },
+      }),
+      notLoaded,
+    ]);
     const sqlite3 = __r(WA_SQLITE_API).Factory(module);
     const vfs = await __r(WA_SQLITE_MEMORY_VFS).MemoryVFS.create('warm-up', module);
     sqlite3.vfs_register(vfs, false);
